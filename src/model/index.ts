@@ -1,0 +1,6 @@
+export * from './feed';
+export * from './config';
+export * from './menu';
+export * from './match-detail';
+export * from './incident-types';
+export * from './league-table';
