@@ -23,6 +23,12 @@ function readJson(path) {
 const steps = [];
 steps.push(run('lint', 'npm run lint --silent'));
 steps.push(run('unit', 'npx ng test --watch=false', { TZ: 'Europe/London' }));
+steps.push(
+  run(
+    'sample feed',
+    `npx vitest run --config sample-feed/vitest.config.ts --reporter=default --reporter=json --outputFile.json=${results}/feed.json`,
+  ),
+);
 const built = run('e2e build', 'npx ng build --configuration e2e');
 steps.push(built);
 if (built) steps.push(run('browser', 'npx playwright test -c e2e/playwright.config.ts'));
@@ -33,6 +39,11 @@ const unit = readJson(`${results}/unit.json`);
 if (unit) {
   passed += unit.numPassedTests;
   failed += unit.numFailedTests;
+}
+const feed = readJson(`${results}/feed.json`);
+if (feed) {
+  passed += feed.numPassedTests;
+  failed += feed.numFailedTests;
 }
 const e2e = readJson(`${results}/e2e.json`);
 if (e2e) {
