@@ -8,6 +8,11 @@ export interface Environment {
   logoHost: string;
   /** Suffix appended to every request address but the settings file's. */
   timezone: string;
+  /**
+   * Banner ad units of the ad network, one per platform, in the network's unit form
+   * (publisher prefix, 16-digit publisher number, a slash, 10-digit unit number).
+   */
+  adUnits: { ios: string; android: string };
   DEBUG: boolean;
   STUBBED: boolean;
   SWITCHPROVIDER: boolean;

@@ -8,6 +8,11 @@ export const environment: Environment = {
   assetHost: sampleFeed,
   logoHost: sampleFeed,
   timezone: '',
+  // The ad network's published test banners.
+  adUnits: {
+    ios: 'ca-app-pub-3940256099942544/2435281174',
+    android: 'ca-app-pub-3940256099942544/9214589741',
+  },
   DEBUG: false,
   STUBBED: false,
   SWITCHPROVIDER: true,
