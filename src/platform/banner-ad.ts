@@ -1,0 +1,152 @@
+import { DOCUMENT, Injectable, InjectionToken, inject } from '@angular/core';
+import type { PluginListenerHandle } from '@capacitor/core';
+import {
+  AdMob,
+  type AdMobBannerSize,
+  type BannerAdOptions,
+  BannerAdPluginEvents,
+  BannerAdPosition,
+} from '@capacitor-community/admob';
+import { environment } from '../environments/environment';
+
+/** How one platform's banner is asked for. */
+export interface BannerSettings {
+  /** Ask the ad network for test ads. */
+  isTesting: boolean;
+  /** The banner shows by itself once prepared: the plugin has no load-only banner. */
+  autoShow: true;
+  position: 'bottom';
+  /** On: the banner lies over the bottom of the app. Off: the app ends above the banner. */
+  overlap: boolean;
+  /** The ad network's unit for this platform. */
+  adId: string;
+}
+
+export const IOS_BANNER: Readonly<BannerSettings> = {
+  isTesting: false,
+  autoShow: true,
+  position: 'bottom',
+  overlap: true,
+  adId: environment.adUnits.ios,
+};
+
+export const ANDROID_BANNER: Readonly<BannerSettings> = {
+  isTesting: false,
+  autoShow: true,
+  position: 'bottom',
+  overlap: false,
+  adId: environment.adUnits.android,
+};
+
+/** The part of the ad plugin that the banner uses. */
+export interface BannerAdPlugin {
+  initialize(): Promise<void>;
+  showBanner(options: BannerAdOptions): Promise<void>;
+  removeBanner(): Promise<void>;
+  addListener(
+    eventName: BannerAdPluginEvents.SizeChanged,
+    listener: (size: AdMobBannerSize) => void,
+  ): Promise<PluginListenerHandle>;
+}
+
+export const BANNER_AD_PLUGIN = new InjectionToken<BannerAdPlugin>('BANNER_AD_PLUGIN', {
+  providedIn: 'root',
+  factory: () => AdMob,
+});
+
+/** CSS variable with the height that the banner takes from the bottom of the app (0px when none). */
+export const BANNER_HEIGHT_VAR = '--banner-ad-height';
+
+/**
+ * The one banner advertisement at the bottom of the screen. `config` picks the settings, `prepare`
+ * asks the plugin for the banner, which then loads and shows by itself.
+ */
+@Injectable({ providedIn: 'root' })
+export class BannerAd {
+  private readonly plugin = inject(BANNER_AD_PLUGIN);
+  private readonly document = inject(DOCUMENT);
+
+  private settings?: Readonly<BannerSettings>;
+  private initialized?: Promise<void>;
+  private sizeListener?: Promise<PluginListenerHandle>;
+  /** Preparations run one after another, so that a remove and its show never interleave. */
+  private queue: Promise<unknown> = Promise.resolve();
+  /** A banner has been asked for and may still be on screen. */
+  private asked = false;
+  /** Whether the banner asked for last leaves the app its full height. */
+  private overlap = true;
+  /** While one banner replaces another, the app keeps its bottom edge still. */
+  private replacing = false;
+
+  config(settings: Readonly<BannerSettings>): void {
+    this.settings = settings;
+  }
+
+  /** Resolves once the plugin has taken the banner; rejects with the plugin's error. */
+  prepare(): Promise<void> {
+    const settings = this.settings;
+    const run = this.queue.then(() => this.show(settings));
+    this.queue = run.catch(() => undefined);
+    return run;
+  }
+
+  private async show(settings: Readonly<BannerSettings> | undefined): Promise<void> {
+    await this.initialize();
+    await this.listenForSize();
+    this.overlap = settings?.overlap ?? true;
+    if (this.overlap) this.pad(0);
+    if (this.asked) {
+      // Asked again while a banner shows: take the old one away so that only one stays.
+      this.replacing = !this.overlap;
+      await this.plugin.removeBanner();
+    }
+    this.asked = true;
+    try {
+      await this.plugin.showBanner({
+        adId: settings?.adId ?? '',
+        position: BannerAdPosition.BOTTOM_CENTER,
+        isTesting: settings?.isTesting ?? false,
+        margin: 0,
+      });
+    } catch (error) {
+      if (this.replacing) this.pad(0);
+      throw error;
+    } finally {
+      this.replacing = false;
+    }
+  }
+
+  private initialize(): Promise<void> {
+    // Once per run; a failed start is tried again by the next preparation.
+    this.initialized ??= this.plugin.initialize().catch((error: unknown) => {
+      this.initialized = undefined;
+      throw error;
+    });
+    return this.initialized;
+  }
+
+  private listenForSize(): Promise<PluginListenerHandle> {
+    this.sizeListener ??= this.plugin
+      .addListener(BannerAdPluginEvents.SizeChanged, (size) => this.sizeChanged(size))
+      .catch((error: unknown) => {
+        this.sizeListener = undefined;
+        throw error;
+      });
+    return this.sizeListener;
+  }
+
+  private sizeChanged(size: AdMobBannerSize): void {
+    if (this.overlap) return;
+    const height = Number.isFinite(size.height) && size.height > 0 ? size.height : 0;
+    if (height === 0 && this.replacing) return;
+    this.pad(height);
+  }
+
+  /** Ends the app `height` CSS pixels above the bottom of the screen. */
+  private pad(height: number): void {
+    const value = `${height}px`;
+    this.document.documentElement.style.setProperty(BANNER_HEIGHT_VAR, value);
+    const app = this.document.querySelector<HTMLElement>('ion-app');
+    if (app) app.style.bottom = height > 0 ? value : '';
+  }
+}
