@@ -28,6 +28,9 @@ module.exports = tseslint.config(
         'error',
         { suffixes: ['Page', 'Pipe', 'Component'] },
       ],
+      // Navigation parameters arrive as inputs under their keys; a screen whose field of that name
+      // means something else takes the parameter under an alias.
+      '@angular-eslint/no-input-rename': 'off',
       '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
     },

@@ -1,0 +1,84 @@
+import {
+  DestroyRef,
+  Directive,
+  ElementRef,
+  Injectable,
+  afterNextRender,
+  inject,
+  input,
+} from '@angular/core';
+
+/** An inline transparent 1x1 picture: what a badge that failed to load shows, with no request. */
+export const TRANSPARENT_IMAGE =
+  'data:image/gif;base64,R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7';
+
+/**
+ * One observer per list screen for all its lazy images. It is rooted at the screen's scroll element
+ * with about a screen of margin, so a picture is asked for just before its row scrolls into view.
+ */
+@Injectable()
+export class LazyImages {
+  private observer?: IntersectionObserver;
+  private readonly waiting = new Map<Element, () => void>();
+
+  /** Starts observing once the scroll element is known; images registered before wait for it. */
+  attach(root: HTMLElement): void {
+    this.observer?.disconnect();
+    this.observer = new IntersectionObserver(
+      (entries) => {
+        for (const entry of entries) {
+          if (!entry.isIntersecting) continue;
+          const load = this.waiting.get(entry.target);
+          this.release(entry.target);
+          load?.();
+        }
+      },
+      { root, rootMargin: '100% 0px' },
+    );
+    for (const element of this.waiting.keys()) this.observer.observe(element);
+  }
+
+  watch(element: Element, load: () => void): void {
+    this.waiting.set(element, load);
+    this.observer?.observe(element);
+  }
+
+  release(element: Element): void {
+    this.waiting.delete(element);
+    this.observer?.unobserve(element);
+  }
+
+  disconnect(): void {
+    this.observer?.disconnect();
+    this.waiting.clear();
+  }
+}
+
+/**
+ * `<img [appLazySrc]="url">`: sets `src` only when the image comes near the visible part of the
+ * list; a picture that fails to load is replaced by the transparent image.
+ */
+@Directive({
+  selector: 'img[appLazySrc]',
+  host: { '(error)': 'failed()' },
+})
+export class LazyImageDirective {
+  readonly appLazySrc = input<string | undefined>();
+  private readonly image = inject<ElementRef<HTMLImageElement>>(ElementRef).nativeElement;
+  private readonly images = inject(LazyImages);
+
+  constructor() {
+    afterNextRender(() => this.images.watch(this.image, () => this.load()));
+    inject(DestroyRef).onDestroy(() => this.images.release(this.image));
+  }
+
+  protected failed(): void {
+    if (this.image.src !== TRANSPARENT_IMAGE) this.image.src = TRANSPARENT_IMAGE;
+  }
+
+  private load(): void {
+    const src = this.appLazySrc();
+    if (src) this.image.src = src;
+    else this.failed();
+  }
+}
