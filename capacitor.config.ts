@@ -1,0 +1,23 @@
+import type { CapacitorConfig } from '@capacitor/cli';
+
+const config: CapacitorConfig = {
+  appId: 'com.goalvane.app',
+  appName: 'Goalvane',
+  webDir: 'www',
+  server: {
+    // The asset server's flags and badges are plain HTTP. Served from http://localhost (still a
+    // secure context), the Android page loads them as ordinary images, so no mixed content has to
+    // be allowed; cleartext itself stays limited to the asset host by the network security config.
+    androidScheme: 'http',
+  },
+  // webContentsDebuggingEnabled is left unset on purpose: Capacitor turns the web inspector on in
+  // debug builds only, so release builds have it off.
+  plugins: {
+    // Feed requests go through the native HTTP stack, so the feed needs no CORS on the phone.
+    CapacitorHttp: { enabled: true },
+    // The app hides the splash screen itself once the platform is ready.
+    SplashScreen: { launchAutoHide: false },
+  },
+};
+
+export default config;
