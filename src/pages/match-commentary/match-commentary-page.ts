@@ -1,0 +1,37 @@
+import { ChangeDetectionStrategy, Component, input, type OnInit, signal } from '@angular/core';
+import { IonItem, IonList } from '@ionic/angular';
+import {
+  incidentType,
+  type CommentaryEntry,
+  type IncidentType,
+  type MatchDetail,
+} from '../../model';
+import { matchHandOver, type MatchTabParams } from '../match-detail/match-detail-host';
+
+@Component({
+  selector: 'page-match-commentary',
+  templateUrl: './match-commentary-page.html',
+  styleUrl: './match-commentary-page.scss',
+  imports: [IonList, IonItem],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class MatchCommentaryPage implements OnInit {
+  readonly params = input.required<MatchTabParams>();
+
+  readonly match = signal<MatchDetail | undefined>(undefined);
+  /** The record's own `Com` list, newest entry first. */
+  readonly com = signal<readonly CommentaryEntry[]>([]);
+
+  private readonly handOver = matchHandOver();
+
+  ngOnInit(): void {
+    this.handOver.receive(this.params(), (match) => {
+      this.match.set(match);
+      if (Array.isArray(match.Com)) this.com.set(match.Com);
+    });
+  }
+
+  protected iconOf(entry: CommentaryEntry | null | undefined): IncidentType | undefined {
+    return incidentType(entry?.IT);
+  }
+}

@@ -1,0 +1,321 @@
+import { ErrorHandler, provideZonelessChangeDetection } from '@angular/core';
+import { TestBed, type ComponentFixture } from '@angular/core/testing';
+import { By } from '@angular/platform-browser';
+import { Observable, of, Subject } from 'rxjs';
+import type { Config, Event, FeedId, MatchDetail } from '../../model';
+import { Events } from '../../platform/events';
+import { DataProvider } from '../../providers/data/data-provider';
+import { MatchCommentaryPage } from '../match-commentary/match-commentary-page';
+import { MatchFactsPage } from '../match-facts/match-facts-page';
+import { MatchStatsPage } from '../match-stats/match-stats-page';
+import { MATCH_DETAIL_TOPIC } from './match-detail-host';
+import { MatchDetailPage, matchIdOf } from './match-detail-page';
+
+/** A feed service whose match answers the test sends by hand, one request per id. */
+class FakeData {
+  config: Observable<Config> = of({ showBadges: true, showFlags: true });
+  readonly answers = new Map<string, Subject<MatchDetail>>();
+  readonly getMatch = vi.fn((id: string) => {
+    const answer = new Subject<MatchDetail>();
+    this.answers.set(id, answer);
+    return answer.asObservable();
+  });
+  getConfig(): Observable<Config> {
+    return this.config;
+  }
+  badgeImageUrl(id: FeedId | undefined): string | undefined {
+    return id === undefined ? undefined : `http://assets.test/badges/${id}.png`;
+  }
+  answer(id: string, record: MatchDetail): void {
+    this.answers.get(id)?.next(record);
+    this.answers.get(id)?.complete();
+  }
+}
+
+function event(eid: FeedId | undefined): Event {
+  return {
+    Eid: eid,
+    T1: [{ ID: 1, Nm: 'Home' }],
+    T2: [{ ID: 2, Nm: 'Away' }],
+    Eps: 'FT',
+    Esd: 20260314150000,
+  };
+}
+
+function record(over: Partial<MatchDetail> = {}): MatchDetail {
+  return {
+    T1: [{ ID: 2105, Nm: 'Harbour Town' }],
+    T2: [{ ID: 2270, Nm: 'Millbrook Rovers' }],
+    Tr1: '2',
+    Tr2: '1',
+    Vnm: 'Quay Park',
+    Refs: [{ Nm: 'Ada Marsh' }],
+    Incs: { '1': [{ Min: 11, Nm: 1, IT: 43, Pn: 'Jon Vale' }] },
+    Stat: [
+      { Tnb: 1, Shof: 6 },
+      { Tnb: 2, Shof: 4 },
+    ],
+    Com: [{ Txt: 'Full time.', Min: 90, IT: 22 }],
+    ...over,
+  };
+}
+
+describe('MatchDetailPage', () => {
+  let data: FakeData;
+  let errors: unknown[];
+
+  beforeEach(() => {
+    data = new FakeData();
+    errors = [];
+    TestBed.configureTestingModule({
+      providers: [
+        provideZonelessChangeDetection(),
+        { provide: DataProvider, useValue: data },
+        { provide: ErrorHandler, useValue: { handleError: (e: unknown) => errors.push(e) } },
+      ],
+    });
+  });
+
+  async function open(eid: FeedId | undefined): Promise<ComponentFixture<MatchDetailPage>> {
+    const fixture = TestBed.createComponent(MatchDetailPage);
+    fixture.componentRef.setInput('match', event(eid));
+    await fixture.whenStable();
+    return fixture;
+  }
+
+  function text(fixture: ComponentFixture<MatchDetailPage>, selector: string): string | undefined {
+    const el: HTMLElement | null = fixture.nativeElement.querySelector(selector);
+    return el?.textContent?.replace(/\s+/g, ' ').trim();
+  }
+
+  function tabTitles(fixture: ComponentFixture<MatchDetailPage>): string[] {
+    return [...fixture.nativeElement.querySelectorAll('ion-segment-button')].map((b: Element) =>
+      (b.textContent ?? '').trim(),
+    );
+  }
+
+  function tab<T>(
+    fixture: ComponentFixture<MatchDetailPage>,
+    type: new (...args: never[]) => T,
+  ): T {
+    return fixture.debugElement.query(By.directive(type)).componentInstance as T;
+  }
+
+  it.each<[FeedId | undefined, string, boolean]>([
+    [14736353, '14736353', true],
+    ['2876537', '2876537', true],
+    [undefined, '', false],
+    ['', '', false],
+  ])(
+    'takes the match id of Eid %j as "%s" and requests only a non-empty one',
+    async (eid, id, asks) => {
+      const fixture = await open(eid);
+      expect(fixture.componentInstance.matchId()).toBe(id);
+      expect(data.getMatch).toHaveBeenCalledTimes(asks ? 1 : 0);
+      if (asks) expect(data.getMatch).toHaveBeenCalledWith(id);
+    },
+  );
+
+  it('forms match ids without decimal point or exponent', () => {
+    expect(matchIdOf(14736353)).toBe('14736353');
+    expect(matchIdOf(9007199254740991)).toBe('9007199254740991');
+  });
+
+  it('starts with badges off and empty tab params, then takes showBadges from the settings', async () => {
+    const config = new Subject<Config>();
+    data.config = config;
+    const fixture = TestBed.createComponent(MatchDetailPage);
+    const page = fixture.componentInstance;
+    expect(page.showBadges()).toBe(false);
+    expect(page.tabParams).toEqual({});
+    config.next({ showBadges: true, showFlags: false });
+    expect(page.showBadges()).toBe(true);
+  });
+
+  it('stores the record, then publishes it, then fills the same tab params object', async () => {
+    const fixture = await open(7);
+    const page = fixture.componentInstance;
+    const params = page.tabParams;
+    const seen: { payload: unknown; stored: unknown; inParams: unknown }[] = [];
+    TestBed.inject(Events).subscribe(MATCH_DETAIL_TOPIC, (payload) =>
+      seen.push({ payload, stored: page.match(), inParams: params.match }),
+    );
+    const match = record();
+    data.answer('7', match);
+    expect(seen).toEqual([{ payload: match, stored: match, inParams: undefined }]);
+    expect(page.tabParams).toBe(params);
+    expect(params.match).toBe(match);
+  });
+
+  it('hands a failed request to the error handler and stays waiting', async () => {
+    const fixture = await open(7);
+    const published = vi.fn();
+    TestBed.inject(Events).subscribe(MATCH_DETAIL_TOPIC, published);
+    const failure = new Error('offline');
+    data.answers.get('7')?.error(failure);
+    await fixture.whenStable();
+    expect(errors).toEqual([failure]);
+    expect(published).not.toHaveBeenCalled();
+    expect(fixture.componentInstance.tabParams).toEqual({});
+    expect(tabTitles(fixture)).toEqual(['Match Facts', 'Stats']);
+    expect(text(fixture, '.venue')).toBe('Venue :');
+  });
+
+  it('shows only "v", an empty venue line and no referee or badges while waiting', async () => {
+    const fixture = await open(7);
+    expect(text(fixture, '.score')).toBe('v');
+    expect(text(fixture, '.venue')).toBe('Venue :');
+    expect(text(fixture, '.referee')).toBeUndefined();
+    expect(fixture.nativeElement.querySelectorAll('img.badge').length).toBe(0);
+    expect(text(fixture, 'ion-title')).toBe('MatchDetail');
+    expect(fixture.nativeElement.querySelector('ion-back-button')).not.toBeNull();
+  });
+
+  it.each<[string, Partial<MatchDetail>, string, string | undefined]>([
+    ['a full record', {}, 'Venue : Quay Park', 'Ref : Ada Marsh'],
+    ['no Refs', { Refs: undefined }, 'Venue : Quay Park', undefined],
+    ['empty Refs', { Refs: [] }, 'Venue : Quay Park', undefined],
+    ['no Vnm', { Vnm: undefined }, 'Venue :', 'Ref : Ada Marsh'],
+  ])('header of %s', async (_name, over, venue, referee) => {
+    const fixture = await open(7);
+    data.answer('7', record(over));
+    await fixture.whenStable();
+    expect(text(fixture, '.home .name')).toBe('Harbour Town');
+    expect(text(fixture, '.away .name')).toBe('Millbrook Rovers');
+    expect(text(fixture, '.score')).toBe('2 v 1');
+    expect(text(fixture, '.venue')).toBe(venue);
+    expect(text(fixture, '.referee')).toBe(referee);
+  });
+
+  it('shows only "v" for a match that has not started', async () => {
+    const fixture = await open(7);
+    data.answer('7', record({ Tr1: undefined, Tr2: undefined }));
+    await fixture.whenStable();
+    expect(text(fixture, '.score')).toBe('v');
+  });
+
+  it('shows badges from the image helper only with showBadges, and hides one that fails', async () => {
+    const fixture = await open(7);
+    data.answer('7', record());
+    await fixture.whenStable();
+    const srcs = () =>
+      [...fixture.nativeElement.querySelectorAll('img.badge')].map((i: HTMLImageElement) =>
+        i.getAttribute('src'),
+      );
+    expect(srcs()).toEqual([
+      'http://assets.test/badges/2105.png',
+      'http://assets.test/badges/2270.png',
+    ]);
+    fixture.nativeElement.querySelector('.home img.badge').dispatchEvent(new window.Event('error'));
+    await fixture.whenStable();
+    expect(srcs()).toEqual(['http://assets.test/badges/2270.png']);
+    expect(text(fixture, '.home .name')).toBe('Harbour Town');
+
+    fixture.componentInstance.showBadges.set(false);
+    await fixture.whenStable();
+    expect(srcs()).toEqual([]);
+  });
+
+  it.each<[string, MatchDetail['Com'], string[]]>([
+    ['absent', undefined, ['Match Facts', 'Stats']],
+    ['null', null, ['Match Facts', 'Stats']],
+    ['an empty list', [], ['Match Facts', 'Stats', 'Commentary']],
+    ['a list', [{ Txt: 'Kick off.' }], ['Match Facts', 'Stats', 'Commentary']],
+  ])('with Com %s has tabs %j', async (_name, com, titles) => {
+    const fixture = await open(7);
+    data.answer('7', record({ Com: com }));
+    await fixture.whenStable();
+    expect(tabTitles(fixture)).toEqual(titles);
+    expect(fixture.nativeElement.querySelectorAll('page-match-commentary').length).toBe(
+      titles.length - 2,
+    );
+  });
+
+  it('opens on Match Facts, and gives every pane of a screen its own content id', async () => {
+    const first = await open(7);
+    const second = await open(8);
+    data.answer('7', record());
+    data.answer('8', record());
+    await first.whenStable();
+    await second.whenStable();
+    const ids = [first, second].flatMap((f) =>
+      [...f.nativeElement.querySelectorAll('ion-segment-content')].map((c: Element) => c.id),
+    );
+    expect(new Set(ids).size).toBe(6);
+    const segment = first.nativeElement.querySelector('ion-segment');
+    expect(segment.value).toBe('facts');
+    const buttons = [...first.nativeElement.querySelectorAll('ion-segment-button')];
+    const panes = [...first.nativeElement.querySelectorAll('ion-segment-content')];
+    expect(buttons.map((b) => b.contentId)).toEqual(panes.map((p) => p.id));
+  });
+
+  describe('hand-over to the tabs', () => {
+    it('fills tabs made before the record from the publication, and the later Commentary tab from the params', async () => {
+      const fixture = await open(7);
+      const facts = tab(fixture, MatchFactsPage);
+      const stats = tab(fixture, MatchStatsPage);
+      expect(facts.incidents()).toEqual([]);
+      expect(stats.stats()).toEqual([]);
+
+      const match = record();
+      data.answer('7', match);
+      await fixture.whenStable();
+      expect(facts.match()).toBe(match);
+      expect(facts.incidents().map((r) => r.playerName)).toEqual(['Jon Vale']);
+      expect(stats.stats().length).toBe(10);
+      const commentary = tab(fixture, MatchCommentaryPage);
+      expect(commentary.com()).toBe(match.Com);
+    });
+
+    it('fills each tab once, and a destroyed tab no longer listens', async () => {
+      const fixture = await open(7);
+      const facts = tab(fixture, MatchFactsPage);
+      const events = TestBed.inject(Events);
+      const match = record();
+      data.answer('7', match);
+      await fixture.whenStable();
+      events.publish(MATCH_DETAIL_TOPIC, match);
+      expect(facts.incidents().length).toBe(1);
+
+      const subscribe = vi.spyOn(events, 'subscribe');
+      const unsubscribe = vi.spyOn(events, 'unsubscribe');
+      const waiting = await open(9);
+      expect(subscribe).toHaveBeenCalledTimes(2);
+      waiting.destroy();
+      expect(unsubscribe).toHaveBeenCalledTimes(2);
+      expect(unsubscribe.mock.calls.map((c) => c[1])).toEqual(
+        subscribe.mock.calls.map((c) => c[1]),
+      );
+    });
+
+    it('with two detail screens on the stack, each screen’s tabs show only its own match', async () => {
+      const first = await open(7);
+      const second = await open(8);
+      const own = (name: string) =>
+        record({
+          T1: [{ ID: 1, Nm: name }],
+          Incs: { '1': [{ Min: 5, Nm: 1, IT: 36, Pn: `${name} scorer`, Sc: [1, 0] }] },
+          Com: [{ Txt: `${name} wins` }],
+        });
+      const scorers = (f: ComponentFixture<MatchDetailPage>) =>
+        tab(f, MatchFactsPage)
+          .incidents()
+          .map((r) => r.playerName);
+
+      data.answer('8', own('Second'));
+      await second.whenStable();
+      await first.whenStable();
+      expect(scorers(second)).toEqual(['Second scorer']);
+      expect(scorers(first)).toEqual([]);
+      expect(tab(first, MatchStatsPage).stats()).toEqual([]);
+
+      data.answer('7', own('First'));
+      await first.whenStable();
+      await second.whenStable();
+      expect(scorers(first)).toEqual(['First scorer']);
+      expect(scorers(second)).toEqual(['Second scorer']);
+      expect(tab(first, MatchCommentaryPage).com()).toEqual([{ Txt: 'First wins' }]);
+      expect(tab(second, MatchCommentaryPage).com()).toEqual([{ Txt: 'Second wins' }]);
+    });
+  });
+});

@@ -1,0 +1,137 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  ErrorHandler,
+  inject,
+  input,
+  type OnInit,
+  signal,
+} from '@angular/core';
+import {
+  IonBackButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonLabel,
+  IonSegment,
+  IonSegmentButton,
+  IonSegmentContent,
+  IonSegmentView,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import type { Event, FeedId, MatchDetail, Team } from '../../model';
+import { Events } from '../../platform/events';
+import { DataProvider } from '../../providers/data/data-provider';
+import { MatchCommentaryPage } from '../match-commentary/match-commentary-page';
+import { MatchFactsPage } from '../match-facts/match-facts-page';
+import { MatchStatsPage } from '../match-stats/match-stats-page';
+import { MATCH_DETAIL_TOPIC, MatchDetailHost, type MatchTabParams } from './match-detail-host';
+
+type TabKey = 'facts' | 'stats' | 'commentary';
+
+/** Content ids are looked up document-wide, so each screen on the stack needs its own. */
+let screensMade = 0;
+
+/** The text form of a match id: 14736353 becomes "14736353", a text stays as it is. */
+export function matchIdOf(eid: FeedId | undefined | null): string {
+  if (typeof eid === 'number') return Number.isFinite(eid) ? String(eid) : '';
+  return typeof eid === 'string' ? eid : '';
+}
+
+@Component({
+  selector: 'page-match-detail',
+  templateUrl: './match-detail-page.html',
+  styleUrl: './match-detail-page.scss',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonLabel,
+    IonSegment,
+    IonSegmentButton,
+    IonSegmentView,
+    IonSegmentContent,
+    MatchFactsPage,
+    MatchStatsPage,
+    MatchCommentaryPage,
+  ],
+  providers: [{ provide: MatchDetailHost, useExisting: MatchDetailPage }],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class MatchDetailPage implements OnInit, MatchDetailHost {
+  /** The tapped match, pushed under the navigation parameter `match`. */
+  readonly event = input.required<Event>({ alias: 'match' });
+
+  readonly matchId = signal('');
+  readonly match = signal<MatchDetail | undefined>(undefined);
+  readonly showBadges = signal(false);
+  /** Shared by reference with every tab; filled in place when the record arrives. */
+  readonly tabParams: MatchTabParams = {};
+
+  private readonly dataProvider = inject(DataProvider);
+  private readonly events = inject(Events);
+  private readonly errorHandler = inject(ErrorHandler);
+
+  protected readonly selectedTab = signal<TabKey>('facts');
+  protected readonly contentIds: Readonly<Record<TabKey, string>>;
+  protected readonly homeBadgeFailed = signal(false);
+  protected readonly awayBadgeFailed = signal(false);
+
+  protected readonly home = computed(() => firstTeam(this.match()?.T1));
+  protected readonly away = computed(() => firstTeam(this.match()?.T2));
+  protected readonly homeBadge = computed(() => this.badgeOf(this.home(), this.homeBadgeFailed()));
+  protected readonly awayBadge = computed(() => this.badgeOf(this.away(), this.awayBadgeFailed()));
+  protected readonly referee = computed(() => {
+    const refs = this.match()?.Refs;
+    return Array.isArray(refs) && refs.length > 0 ? (refs[0]?.Nm ?? '') : undefined;
+  });
+  protected readonly hasCommentary = computed(() => Array.isArray(this.match()?.Com));
+
+  constructor() {
+    const n = ++screensMade;
+    this.contentIds = {
+      facts: `match-facts-${n}`,
+      stats: `match-stats-${n}`,
+      commentary: `match-commentary-${n}`,
+    };
+    this.dataProvider.getConfig().subscribe({
+      next: (config) => this.showBadges.set(config?.showBadges === true),
+      error: (err: unknown) => this.errorHandler.handleError(err),
+    });
+  }
+
+  ngOnInit(): void {
+    const matchId = matchIdOf(this.event()?.Eid);
+    this.matchId.set(matchId);
+    if (matchId === '') return;
+    this.dataProvider.getMatch(matchId).subscribe({
+      next: (record) => {
+        // One step: a tab made afterwards finds the record in tabParams, one made before hears it.
+        this.match.set(record);
+        this.events.publish(MATCH_DETAIL_TOPIC, record);
+        this.tabParams.match = record;
+      },
+      error: (err: unknown) => this.errorHandler.handleError(err),
+    });
+  }
+
+  protected tabChanged(value: unknown): void {
+    if (value === 'facts' || value === 'stats' || value === 'commentary') {
+      this.selectedTab.set(value);
+    }
+  }
+
+  private badgeOf(team: Team | undefined, failed: boolean): string | undefined {
+    if (!this.showBadges() || !team || failed) return undefined;
+    return this.dataProvider.badgeImageUrl(team.ID);
+  }
+}
+
+function firstTeam(teams: Team[] | undefined): Team | undefined {
+  return Array.isArray(teams) && teams.length > 0 ? (teams[0] ?? undefined) : undefined;
+}
