@@ -1,0 +1,275 @@
+import { TestBed } from '@angular/core/testing';
+import { provideZonelessChangeDetection, signal } from '@angular/core';
+import { of } from 'rxjs';
+import type { Config, FeedId, LeagueTable, LeagueTeam } from '../../model';
+import { Events } from '../../platform/events';
+import { DataProvider } from '../../providers/data/data-provider';
+import { LEAGUE_DETAIL, LeagueTablePage } from '../league-table/league-table-page';
+import { LeagueDetailPage } from './league-detail-page';
+
+class FakeDataProvider {
+  config: Config = { showBadges: true, showFlags: false };
+  getConfig = vi.fn(() => of(this.config));
+  smallBadgeImageUrl = vi.fn((id: FeedId | undefined) =>
+    id === undefined ? undefined : `small/${id}`,
+  );
+  logoImageUrl = vi.fn((tid: FeedId | undefined) =>
+    tid === undefined ? undefined : `logo/${tid}`,
+  );
+}
+
+function row(Tnm: string, extra: Partial<LeagueTeam> = {}): LeagueTeam {
+  return { Tnm, pld: 10, win: 6, drw: 2, lst: 2, gd: 7, pts: 20, ...extra };
+}
+
+/** A league whose first entry holds the given tables, each a list of rows. */
+function league(tables: LeagueTeam[][], extra: Partial<LeagueTable> = {}): LeagueTable {
+  return { L: [{ Pid: 6, Tables: tables.map((team, i) => ({ LTT: i + 1, team })) }], ...extra };
+}
+
+const totalOnly = league([[row('Ashford', { Tid: '43' }), row('Brockley', { Tid: '44' })]]);
+const threeTables = league([[row('Total A')], [row('Home A')], [row('Away A')]]);
+
+describe('LeagueDetailPage', () => {
+  let data: FakeDataProvider;
+  let hostLeague: ReturnType<typeof signal<LeagueTable | null | undefined>>;
+  let logged: ReturnType<typeof vi.spyOn>;
+
+  function setUp(options: { host?: boolean } = {}): void {
+    data = new FakeDataProvider();
+    hostLeague = signal<LeagueTable | null | undefined>(undefined);
+    const providers: unknown[] = [
+      provideZonelessChangeDetection(),
+      { provide: DataProvider, useValue: data },
+    ];
+    if (options.host !== false) {
+      providers.push({ provide: LeagueTablePage, useValue: { league: hostLeague.asReadonly() } });
+    }
+    TestBed.configureTestingModule({ providers: providers as never[] });
+    logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  }
+
+  async function createTab(tabId: number | string = 0) {
+    const fixture = TestBed.createComponent(LeagueDetailPage);
+    fixture.componentRef.setInput('tabId', tabId);
+    await fixture.whenStable();
+    return fixture;
+  }
+
+  function bodyRows(element: HTMLElement): string[][] {
+    return [...element.querySelectorAll('tbody tr')].map((tr) =>
+      [...tr.querySelectorAll('td, th')].map((cell) => cell.textContent?.trim() ?? ''),
+    );
+  }
+
+  function teamNames(element: HTMLElement): string[] {
+    return bodyRows(element).map((cells) => cells[2]);
+  }
+
+  afterEach(() => logged.mockRestore());
+
+  describe('lookup', () => {
+    beforeEach(() => setUp());
+
+    it("reads its screen's league first, at creation", async () => {
+      hostLeague.set(threeTables);
+      const fixture = await createTab(1);
+      expect(teamNames(fixture.nativeElement)).toEqual(['Home A']);
+
+      fixture.componentInstance.getLeagueDataFromParent(totalOnly);
+      expect(fixture.componentInstance.league()).toBe(threeTables);
+      expect(fixture.componentInstance.table()).toBe(threeTables.L![0].Tables![1]);
+    });
+
+    it('takes the payload while its screen has no league, and an id given as text', async () => {
+      const fixture = await createTab('2');
+      fixture.componentInstance.getLeagueDataFromParent(threeTables);
+      await fixture.whenStable();
+      expect(teamNames(fixture.nativeElement)).toEqual(['Away A']);
+      expect(fixture.componentInstance.league()).toBe(threeTables);
+    });
+
+    it('keeps its table when the league taken is nothing', async () => {
+      const fixture = await createTab(0);
+      fixture.componentInstance.getLeagueDataFromParent(totalOnly);
+      for (const nothing of [undefined, null]) {
+        fixture.componentInstance.getLeagueDataFromParent(nothing);
+        await fixture.whenStable();
+        expect(teamNames(fixture.nativeElement)).toEqual(['Ashford', 'Brockley']);
+      }
+      expect(logged).not.toHaveBeenCalled();
+    });
+
+    it.each([
+      ['no L', {}],
+      ['an empty L', { L: [] }],
+      ['an entry without Tables', { L: [{ Pid: 1 }] }],
+      ['the standalone league shape', { Pid: 1, Tables: [{ team: [row('Stray')] }] }],
+    ])('logs a league with %s and keeps its table', async (_case, unreadable) => {
+      const fixture = await createTab(0);
+      fixture.componentInstance.getLeagueDataFromParent(totalOnly);
+      fixture.componentInstance.getLeagueDataFromParent(unreadable as LeagueTable);
+      await fixture.whenStable();
+
+      expect(logged).toHaveBeenCalledTimes(1);
+      expect(logged.mock.calls[0][0]).toBeInstanceOf(Error);
+      expect(teamNames(fixture.nativeElement)).toEqual(['Ashford', 'Brockley']);
+      expect(fixture.componentInstance.table()).toBe(totalOnly.L![0].Tables![0]);
+    });
+
+    it.each([1, 2])(
+      'shows the header row alone at index %i of a total-only entry',
+      async (tabId) => {
+        hostLeague.set(totalOnly);
+        const fixture = await createTab(tabId);
+        const element: HTMLElement = fixture.nativeElement;
+        expect(fixture.componentInstance.table()).toBeUndefined();
+        expect(element.querySelectorAll('thead tr')).toHaveLength(1);
+        expect(element.querySelectorAll('tbody tr')).toHaveLength(0);
+        expect(logged).not.toHaveBeenCalled();
+      },
+    );
+  });
+
+  it('logs a lookup out of reach of its screen and shows the header row', async () => {
+    setUp({ host: false });
+    const fixture = await createTab(0);
+    fixture.componentInstance.getLeagueDataFromParent(totalOnly);
+    await fixture.whenStable();
+    expect(logged).toHaveBeenCalledTimes(2);
+    expect(logged.mock.calls[0][0]).toBeInstanceOf(Error);
+    expect(fixture.nativeElement.querySelectorAll('tbody tr')).toHaveLength(0);
+  });
+
+  describe('table', () => {
+    beforeEach(() => setUp());
+
+    it('shows the fixed header and the values as the feed gives them, in feed order', async () => {
+      hostLeague.set(
+        league([
+          [
+            row('Cray Vale', { pld: 3, win: 1, drw: 1, lst: 1, gd: -4, pts: 7 }),
+            row('Dulwich', { pld: 3, win: 0, drw: 0, lst: 3, gd: 12, pts: 0 }),
+          ],
+        ]),
+      );
+      const fixture = await createTab(0);
+      const element: HTMLElement = fixture.nativeElement;
+      const header = [...element.querySelectorAll('thead th')].map((th) => th.textContent?.trim());
+      expect(header).toEqual(['', '', '', 'P', 'W', 'D', 'L', '+/-', 'Pts']);
+      expect(bodyRows(element)).toEqual([
+        ['', '', 'Cray Vale', '3', '1', '1', '1', '-4', '7'],
+        ['', '', 'Dulwich', '3', '0', '0', '3', '12', '0'],
+      ]);
+    });
+
+    it('shows the header row alone before the league arrives', async () => {
+      const fixture = await createTab(0);
+      const element: HTMLElement = fixture.nativeElement;
+      expect(element.querySelectorAll('thead th')).toHaveLength(9);
+      expect(element.querySelectorAll('tbody tr')).toHaveLength(0);
+      expect(element.querySelector('ion-spinner')).toBeNull();
+    });
+  });
+
+  describe('badges', () => {
+    beforeEach(() => setUp());
+
+    const rows = [
+      row('Learned', { Tid: '43', Pids: { '6': ['43s', 'x'], '8': ['9'] } }),
+      row('Unlearned', { Pids: { '8': ['9'] } }),
+    ];
+
+    it.each([
+      ['Pid 1', { Pid: 1 }, ['small/43s', undefined]],
+      ['Pid "1"', { Pid: '1' }, ['small/43s', undefined]],
+      ['Pid 6', { Pid: 6 }, ['logo/43', undefined]],
+      ['Pid "6"', { Pid: '6' }, ['logo/43', undefined]],
+      ['no Pid', {}, ['logo/43', undefined]],
+    ])('with %s on the league object', async (_case, pid, expected) => {
+      hostLeague.set(league([rows], pid as Partial<LeagueTable>));
+      const fixture = await createTab(0);
+      const images = [...fixture.nativeElement.querySelectorAll('tbody tr')].map(
+        (tr: Element) => tr.querySelector('td.badge img')?.getAttribute('src') ?? undefined,
+      );
+      expect(images).toEqual(expected);
+    });
+
+    it('never reads the Pid of the league entry', async () => {
+      const small = league([rows]);
+      small.L![0].Pid = 1;
+      hostLeague.set(small);
+      const fixture = await createTab(0);
+      expect(fixture.nativeElement.querySelector('td.badge img')?.getAttribute('src')).toBe(
+        'logo/43',
+      );
+    });
+
+    it('asks for no logo for a row without Tid', async () => {
+      hostLeague.set(league([rows]));
+      await createTab(0);
+      expect(data.logoImageUrl.mock.calls).toEqual([['43']]);
+    });
+
+    it('keeps the badge column empty while badges are off', async () => {
+      data.config = { showBadges: false, showFlags: true };
+      hostLeague.set(league([rows], { Pid: 1 }));
+      const fixture = await createTab(0);
+      const element: HTMLElement = fixture.nativeElement;
+      expect(element.querySelectorAll('img')).toHaveLength(0);
+      expect(element.querySelectorAll('tbody tr:first-child td.badge')).toHaveLength(1);
+      expect(data.logoImageUrl).not.toHaveBeenCalled();
+      expect(data.smallBadgeImageUrl).not.toHaveBeenCalled();
+    });
+
+    it('puts nothing in place of a badge that fails to load', async () => {
+      hostLeague.set(league([rows]));
+      const fixture = await createTab(0);
+      const element: HTMLElement = fixture.nativeElement;
+      element.querySelector('td.badge img')!.dispatchEvent(new Event('error'));
+      await fixture.whenStable();
+      expect(element.querySelector('tbody tr td.badge')!.children).toHaveLength(0);
+      expect(teamNames(element)).toEqual(['Learned', 'Unlearned']);
+    });
+  });
+
+  describe('league-detail events', () => {
+    beforeEach(() => setUp());
+
+    it("fills the tab from its own screen's event", async () => {
+      const fixture = await createTab(0);
+      hostLeague.set(totalOnly);
+      TestBed.inject(Events).publish(LEAGUE_DETAIL, totalOnly);
+      await fixture.whenStable();
+      expect(teamNames(fixture.nativeElement)).toEqual(['Ashford', 'Brockley']);
+    });
+
+    it("ignores another screen's league", async () => {
+      const fixture = await createTab(0);
+      const events = TestBed.inject(Events);
+      events.publish(LEAGUE_DETAIL, totalOnly);
+      hostLeague.set(null);
+      events.publish(LEAGUE_DETAIL, threeTables);
+      await fixture.whenStable();
+      expect(fixture.componentInstance.table()).toBeUndefined();
+      expect(logged).not.toHaveBeenCalled();
+    });
+
+    it('listens from creation and stops when destroyed', async () => {
+      const events = TestBed.inject(Events);
+      const fixture = TestBed.createComponent(LeagueDetailPage);
+      // Before the tab has its id: its first lookup then finds the screen's league.
+      hostLeague.set(totalOnly);
+      events.publish(LEAGUE_DETAIL, totalOnly);
+      fixture.componentRef.setInput('tabId', 0);
+      await fixture.whenStable();
+      expect(teamNames(fixture.nativeElement)).toEqual(['Ashford', 'Brockley']);
+
+      fixture.destroy();
+      hostLeague.set(threeTables);
+      events.publish(LEAGUE_DETAIL, threeTables);
+      expect(fixture.componentInstance.table()).toBe(totalOnly.L![0].Tables![0]);
+      expect(logged).not.toHaveBeenCalled();
+    });
+  });
+});

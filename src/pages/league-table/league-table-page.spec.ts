@@ -1,0 +1,141 @@
+import { TestBed } from '@angular/core/testing';
+import { ErrorHandler, provideZonelessChangeDetection } from '@angular/core';
+import { provideIonicAngular } from '@ionic/angular';
+import { Subject, of } from 'rxjs';
+import type { Config, LeagueTable, LeagueTeam, Stage } from '../../model';
+import { Events } from '../../platform/events';
+import { DataProvider } from '../../providers/data/data-provider';
+import { LEAGUE_DETAIL, LeagueTablePage } from './league-table-page';
+
+class FakeDataProvider {
+  answer = new Subject<LeagueTable | undefined>();
+  getConfig = vi.fn(() => of<Config>({ showBadges: false, showFlags: false }));
+  getLeagueTable = vi.fn((_ccd?: string, _scd?: string) => this.answer);
+  smallBadgeImageUrl = vi.fn(() => undefined);
+  logoImageUrl = vi.fn(() => undefined);
+}
+
+function row(Tnm: string): LeagueTeam {
+  return { Tnm, pld: 2, win: 1, drw: 1, lst: 0, gd: 3, pts: 4 };
+}
+
+const stage: Stage = {
+  Ccd: 'england',
+  Cnm: 'England',
+  Scd: 'premier-league',
+  Snm: 'Premier League',
+};
+const league: LeagueTable = {
+  L: [{ Pid: 6, Tables: [{ team: [row('Total A'), row('Total B')] }, { team: [row('Home A')] }] }],
+};
+
+describe('LeagueTablePage', () => {
+  let data: FakeDataProvider;
+  let errorHandler: { handleError: ReturnType<typeof vi.fn> };
+  let published: unknown[];
+
+  beforeEach(() => {
+    data = new FakeDataProvider();
+    errorHandler = { handleError: vi.fn() };
+    TestBed.configureTestingModule({
+      providers: [
+        provideZonelessChangeDetection(),
+        provideIonicAngular({ useSetInputAPI: true }),
+        { provide: DataProvider, useValue: data },
+        { provide: ErrorHandler, useValue: errorHandler },
+      ],
+    });
+    published = [];
+    TestBed.inject(Events).subscribe(LEAGUE_DETAIL, (payload) => published.push(payload));
+  });
+
+  async function open(withStage: Stage) {
+    const fixture = TestBed.createComponent(LeagueTablePage);
+    fixture.componentRef.setInput('stage', withStage);
+    await fixture.whenStable();
+    return fixture;
+  }
+
+  function tabRows(element: HTMLElement): string[][] {
+    return [...element.querySelectorAll('page-league-detail')].map((tab) =>
+      [...tab.querySelectorAll('tbody th')].map((th) => th.textContent?.trim() ?? ''),
+    );
+  }
+
+  it.each([
+    ['an empty Ccd', { ...stage, Ccd: '' }],
+    ['an empty Scd', { ...stage, Scd: '' }],
+    ['no Ccd', { Scd: 'premier-league' }],
+    ['no Scd', { Ccd: 'england' }],
+  ])('asks for nothing and publishes nothing with %s', async (_case, partial) => {
+    const fixture = await open(partial as Stage);
+    expect(data.getLeagueTable).not.toHaveBeenCalled();
+    expect(published).toEqual([]);
+    expect(fixture.componentInstance.league()).toBeUndefined();
+    expect(fixture.nativeElement.querySelectorAll('page-league-detail thead tr')).toHaveLength(3);
+  });
+
+  it('asks once for the stage and hands the answer to its tabs', async () => {
+    const fixture = await open(stage);
+    expect(data.getLeagueTable).toHaveBeenCalledExactlyOnceWith('england', 'premier-league');
+    expect(tabRows(fixture.nativeElement)).toEqual([[], [], []]);
+
+    let leagueWhenPublished: unknown;
+    TestBed.inject(Events).subscribe(LEAGUE_DETAIL, () => {
+      leagueWhenPublished = fixture.componentInstance.league();
+    });
+    data.answer.next(league);
+    await fixture.whenStable();
+
+    expect(published).toEqual([league]);
+    expect(leagueWhenPublished).toBe(league);
+    expect(tabRows(fixture.nativeElement)).toEqual([['Total A', 'Total B'], ['Home A'], []]);
+  });
+
+  it('fills tabs that are made after the answer', async () => {
+    data.getLeagueTable.mockReturnValue(of(league) as Subject<LeagueTable | undefined>);
+    const fixture = await open(stage);
+    expect(tabRows(fixture.nativeElement)).toEqual([['Total A', 'Total B'], ['Home A'], []]);
+    expect(published).toEqual([league]);
+  });
+
+  it('tells an answer of nothing from no answer yet', async () => {
+    const fixture = await open(stage);
+    expect(fixture.componentInstance.league()).toBeUndefined();
+    data.answer.next(undefined);
+    expect(fixture.componentInstance.league()).toBeNull();
+    expect(published).toEqual([null]);
+  });
+
+  it('hands a failed request to the error handler and publishes nothing', async () => {
+    const fixture = await open(stage);
+    const failure = new Error('offline');
+    data.answer.error(failure);
+    await fixture.whenStable();
+    expect(errorHandler.handleError).toHaveBeenCalledExactlyOnceWith(failure);
+    expect(fixture.componentInstance.league()).toBeUndefined();
+    expect(published).toEqual([]);
+  });
+
+  it.each([
+    [stage, 'England Premier League'],
+    [{ ...stage, Snm: undefined }, 'England'],
+    [{ ...stage, Cnm: undefined }, 'Premier League'],
+  ])('is titled by the stage %#', async (withStage, title) => {
+    const fixture = await open(withStage);
+    expect(fixture.nativeElement.querySelector('ion-title').textContent.trim()).toBe(title);
+  });
+
+  it('offers Total, Home and Away, opening on Total, with a back control', async () => {
+    const fixture = await open(stage);
+    const element: HTMLElement = fixture.nativeElement;
+    const buttons = [...element.querySelectorAll('ion-segment-button')];
+    expect(buttons.map((button) => button.textContent?.trim())).toEqual(['Total', 'Home', 'Away']);
+    expect((element.querySelector('ion-segment') as HTMLIonSegmentElement).value).toBe(0);
+    const panes = [...element.querySelectorAll('ion-segment-content')];
+    expect(buttons.map((button) => (button as HTMLIonSegmentButtonElement).contentId)).toEqual(
+      panes.map((pane) => pane.id),
+    );
+    expect(element.querySelector('ion-toolbar ion-back-button')).not.toBeNull();
+  });
+});

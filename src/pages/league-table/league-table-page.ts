@@ -1,0 +1,105 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ErrorHandler,
+  OnInit,
+  computed,
+  forwardRef,
+  inject,
+  input,
+  signal,
+} from '@angular/core';
+import {
+  IonBackButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonLabel,
+  IonSegment,
+  IonSegmentButton,
+  IonSegmentContent,
+  IonSegmentView,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import type { LeagueTable, Stage } from '../../model';
+import { Events } from '../../platform/events';
+import { DataProvider } from '../../providers/data/data-provider';
+import { LeagueDetailPage } from '../league-detail/league-detail-page';
+
+/** Topic on which a league table screen hands its standings to its tabs. */
+export const LEAGUE_DETAIL = 'league-detail';
+
+/** The tabs in order; a tab's id is its index into the league entry's tables. */
+const TABS = [
+  { id: 0, title: 'Total' },
+  { id: 1, title: 'Home' },
+  { id: 2, title: 'Away' },
+] as const;
+
+// Segment buttons find their panes by document-wide id, and more than one screen may be alive.
+let screens = 0;
+
+@Component({
+  selector: 'page-league-table',
+  templateUrl: './league-table-page.html',
+  styleUrl: './league-table-page.scss',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonSegment,
+    IonSegmentButton,
+    IonLabel,
+    IonContent,
+    IonSegmentView,
+    IonSegmentContent,
+    // The tabs inject this screen, so the two files import each other.
+    forwardRef(() => LeagueDetailPage),
+  ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class LeagueTablePage implements OnInit {
+  /** The stage whose standings are shown, as its list screen header had it. */
+  readonly stage = input.required<Stage>();
+
+  private readonly data = inject(DataProvider);
+  private readonly events = inject(Events);
+  private readonly errorHandler = inject(ErrorHandler);
+
+  private readonly leagueState = signal<LeagueTable | null | undefined>(undefined);
+  /** Unset (undefined) until the request answers; then the answer, null when the stage has none. */
+  readonly league = this.leagueState.asReadonly();
+
+  private ccd = '';
+  private scd = '';
+
+  protected readonly tabs = TABS;
+  protected readonly firstTab = TABS[0].id;
+  protected readonly paneIdPrefix = `league-table-${++screens}-tab-`;
+  protected readonly title = computed(() => {
+    const stage = this.stage();
+    return `${stage.Cnm ?? ''} ${stage.Snm ?? ''}`;
+  });
+
+  ngOnInit(): void {
+    const stage = this.stage();
+    this.ccd = stage.Ccd ?? '';
+    this.scd = stage.Scd ?? '';
+    if (!this.ccd || !this.scd) return;
+    this.data.getLeagueTable(this.ccd, this.scd).subscribe({
+      next: (league) => {
+        this.leagueState.set(league ?? null);
+        this.publishEvents();
+      },
+      error: (err: unknown) => this.errorHandler.handleError(err),
+    });
+  }
+
+  /** Hands the screen's league (null when the stage has none) to every listening tab. */
+  publishEvents(): void {
+    this.events.publish(LEAGUE_DETAIL, this.league());
+  }
+}
