@@ -191,4 +191,15 @@ describe('BannerAd', () => {
     await expect(banner.prepare()).rejects.toThrow('Invalid ad unit');
     expect(appBottom()).toBe('');
   });
+
+  it('prepares through the real plugin in a browser, which only logs the calls', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    try {
+      const banner = TestBed.inject(BannerAd);
+      await expect(banner.prepare()).resolves.toBeUndefined();
+      expect(log).toHaveBeenCalledWith('showBanner', expect.objectContaining({ adId: '' }));
+    } finally {
+      log.mockRestore();
+    }
+  });
 });

@@ -51,7 +51,14 @@ export interface BannerAdPlugin {
 
 export const BANNER_AD_PLUGIN = new InjectionToken<BannerAdPlugin>('BANNER_AD_PLUGIN', {
   providedIn: 'root',
-  factory: () => AdMob,
+  // A plain object, not the plugin's proxy: the proxy answers every name, ngOnDestroy too, which
+  // the injector would then call on teardown and the plugin would reject.
+  factory: (): BannerAdPlugin => ({
+    initialize: () => AdMob.initialize(),
+    showBanner: (options) => AdMob.showBanner(options),
+    removeBanner: () => AdMob.removeBanner(),
+    addListener: (eventName, listener) => AdMob.addListener(eventName, listener),
+  }),
 });
 
 /** CSS variable with the height that the banner takes from the bottom of the app (0px when none). */
