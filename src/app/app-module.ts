@@ -4,18 +4,46 @@ import {
   provideBrowserGlobalErrorListeners,
   provideZonelessChangeDetection,
 } from '@angular/core';
-import { BrowserModule } from '@angular/platform-browser';
+import { DatePipe } from '@angular/common';
 import { provideHttpClient, withFetch } from '@angular/common/http';
-import { IonApp, IonNav, provideIonicAngular } from '@ionic/angular';
+import { BrowserModule } from '@angular/platform-browser';
+import {
+  IonApp,
+  IonContent,
+  IonIcon,
+  IonItem,
+  IonItemDivider,
+  IonLabel,
+  IonList,
+  IonMenu,
+  IonNav,
+  IonSearchbar,
+  provideIonicAngular,
+} from '@ionic/angular';
+import { SearchPipe } from '../pipes/search/search-pipe';
 import { MyApp } from './my-app';
 
 @NgModule({
   declarations: [MyApp],
-  imports: [BrowserModule, IonApp, IonNav],
+  imports: [
+    BrowserModule,
+    DatePipe,
+    SearchPipe,
+    IonApp,
+    IonMenu,
+    IonContent,
+    IonList,
+    IonItemDivider,
+    IonItem,
+    IonLabel,
+    IonIcon,
+    IonSearchbar,
+    IonNav,
+  ],
   providers: [
     provideZonelessChangeDetection(),
     provideBrowserGlobalErrorListeners(),
-    // The default handler writes every failure that reaches it to the log and lets the app go on.
+    // Angular's own handler writes every failure that reaches it to the log; the app goes on.
     { provide: ErrorHandler, useClass: ErrorHandler },
     provideHttpClient(withFetch()),
     provideIonicAngular({ useSetInputAPI: true }),

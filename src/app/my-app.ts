@@ -1,12 +1,121 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ErrorHandler,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { IonNav, MenuController, ModalController, Platform } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { calendar } from 'ionicons/icons';
+import { MORE_GROUP_CID, sameCode, type MenuItem, type MenuRecord } from '../model';
 import { ListPage } from '../pages/list/list-page';
+import { AppSplashScreen } from '../platform/native-shell';
+import { DataProvider } from '../providers/data/data-provider';
 
+/** The app's root: the side menu over the one navigation stack, whose bottom is today's list. */
 @Component({
   selector: 'app-root',
   standalone: false,
   templateUrl: './my-app.html',
+  styleUrl: './my-app.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class MyApp {
-  protected readonly rootPage = ListPage;
+  readonly rootPage = ListPage;
+  readonly nav = viewChild.required(IonNav);
+  /** Yesterday, today, tomorrow and the day after, at the time of day of the start. */
+  dates: Date[] = [];
+  /** The date picker's value, ISO 8601. */
+  readonly myDate = signal(new Date().toISOString());
+  readonly menu = signal<MenuItem[] | undefined>(undefined);
+  readonly moreMenu = signal<MenuItem[] | undefined>(undefined);
+  readonly terms = signal<string | undefined>(undefined);
+
+  private readonly platform = inject(Platform);
+  private readonly splashScreen = inject(AppSplashScreen);
+  private readonly menuController = inject(MenuController);
+  private readonly modalController = inject(ModalController);
+  private readonly errorHandler = inject(ErrorHandler);
+
+  constructor() {
+    addIcons({ calendar });
+    this.initializeApp();
+    const now = new Date();
+    this.dates = [-1, 0, 1, 2].map((days) => this.addDays(now, days));
+    inject(DataProvider)
+      .getMenu()
+      .subscribe({
+        next: (record) => this.fillGroups(record),
+        error: (error: unknown) => this.errorHandler.handleError(error),
+      });
+  }
+
+  /** Hides the splash screen once the platform is ready; list screens ask for the banner after. */
+  initializeApp(): void {
+    this.platform
+      .ready()
+      .then(() =>
+        this.splashScreen.hide().catch((error: unknown) => this.errorHandler.handleError(error)),
+      );
+  }
+
+  /** The same time of day, `days` calendar days on, in the device's time zone. */
+  addDays(time: Date, days: number): Date {
+    const date = new Date(time);
+    date.setDate(date.getDate() + days);
+    return date;
+  }
+
+  openPageDate(date: Date | string): void {
+    this.nav().push(ListPage, { date });
+  }
+
+  openPage(menuItem: MenuItem): void {
+    this.nav().push(ListPage, { menuItem });
+  }
+
+  calendarDateSelected(): void {
+    this.menuController.close();
+    this.openPageDate(this.myDate());
+  }
+
+  protected chooseDate(date: Date): void {
+    this.menuController.close();
+    this.openPageDate(date);
+  }
+
+  protected chooseCompetition(menuItem: MenuItem): void {
+    this.menuController.close();
+    this.openPage(menuItem);
+  }
+
+  /** The picker is loaded only when it is first opened, to keep it out of the start-up bundle. */
+  protected async openDatePicker(): Promise<void> {
+    const { DatePickerComponent } = await import('./date-picker/date-picker-component');
+    const modal = await this.modalController.create({
+      component: DatePickerComponent,
+      componentProps: { value: this.myDate() },
+      cssClass: 'date-picker-modal',
+    });
+    await modal.present();
+    const { data, role } = await modal.onWillDismiss<string>();
+    if (role === 'picked' && data) {
+      this.myDate.set(data);
+      this.calendarDateSelected();
+    }
+  }
+
+  protected pickerValueText(): string {
+    const date = new Date(this.myDate());
+    return Number.isNaN(date.getTime()) ? '' : String(date.getDate());
+  }
+
+  /** Competitions: every top-level entry but the 30s; More: the first entry 30's own entries. */
+  private fillGroups(record: MenuRecord): void {
+    const entries = record.Ccg ?? [];
+    this.menu.set(entries.filter((entry) => !sameCode(entry.Cid, MORE_GROUP_CID)));
+    this.moreMenu.set(entries.find((entry) => entry.Cid === MORE_GROUP_CID)?.Ccg ?? []);
+  }
 }

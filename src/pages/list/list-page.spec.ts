@@ -1,12 +1,308 @@
+import { ErrorHandler, provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { provideZonelessChangeDetection } from '@angular/core';
-import { ListPage } from './list-page';
+import { IonNav, Platform } from '@ionic/angular';
+import { Subject, of } from 'rxjs';
+import type { Config, Event, FeedDocument, MenuItem, Stage } from '../../model';
+import { AppReload } from '../../platform/app-reload';
+import { BannerAd } from '../../platform/banner-ad';
+import { DataProvider } from '../../providers/data/data-provider';
+import { LeagueTablePage } from '../league-table/league-table-page';
+import { MatchDetailPage } from '../match-detail/match-detail-page';
+import { StartDatePipe } from '../../pipes/start-date/start-date-pipe';
+import { ListPage, type RefreshControl } from './list-page';
+
+const START = new Date('2018-10-20T12:00:00+01:00').getTime();
+const HALF_MINUTE = 30_000;
+
+const team = (ID: number, Nm: string) => [{ ID, Nm }];
+const match = (extra: Partial<Event>): Event => ({
+  Eid: 1,
+  T1: team(1, 'Fulham'),
+  T2: team(2, 'Liverpool'),
+  Eps: 'NS',
+  Esd: 20181020140000,
+  ...extra,
+});
+const england: MenuItem = { Cid: 1, Ccd: 'england', Cnm: 'England' };
+
+/** A feed service whose every request waits until the test answers it. */
+class FakeFeed {
+  readonly dayRequests: { date: string | undefined; answer: Subject<FeedDocument> }[] = [];
+  readonly competitionRequests: { code: string | undefined; answer: Subject<FeedDocument> }[] = [];
+  config: Config = { showBadges: true, showFlags: false };
+
+  getConfig = () => of(this.config);
+  getStages = (date?: string) => this.remember(this.dayRequests, { date });
+  getStagesByCompetition = (code?: string) => this.remember(this.competitionRequests, { code });
+  flagImageUrl = (ccd?: string) => `flag/${ccd}`;
+  badgeImageUrl = (id?: unknown) => `badge/${id}`;
+
+  private remember<T extends object>(list: (T & { answer: Subject<FeedDocument> })[], args: T) {
+    const answer = new Subject<FeedDocument>();
+    list.push({ ...args, answer });
+    return answer;
+  }
+}
+
+function answer(request: { answer: Subject<FeedDocument> }, document: FeedDocument): void {
+  request.answer.next(document);
+  request.answer.complete();
+}
+
+function fail(request: { answer: Subject<FeedDocument> }): void {
+  request.answer.error(new Error('no connection'));
+}
+
+function setUp(params: { date?: Date | string; menuItem?: MenuItem } = {}, config?: Config) {
+  const feed = new FakeFeed();
+  if (config) feed.config = config;
+  const nav = { push: vi.fn() };
+  const reload = { reload: vi.fn() };
+  const banner = { config: vi.fn(), prepare: vi.fn(() => Promise.resolve()) };
+  const errors = { handleError: vi.fn() };
+  TestBed.configureTestingModule({
+    providers: [
+      provideZonelessChangeDetection(),
+      { provide: DataProvider, useValue: feed },
+      { provide: IonNav, useValue: nav },
+      { provide: AppReload, useValue: reload },
+      { provide: BannerAd, useValue: banner },
+      { provide: ErrorHandler, useValue: errors },
+      { provide: Platform, useValue: { ready: () => Promise.resolve('dom'), is: () => false } },
+    ],
+  });
+  const fixture = TestBed.createComponent(ListPage);
+  for (const [key, value] of Object.entries(params)) fixture.componentRef.setInput(key, value);
+  return { page: fixture.componentInstance, fixture, feed, nav, reload, banner, errors };
+}
+
+function at(time: number): void {
+  vi.setSystemTime(time);
+}
 
 describe('ListPage', () => {
-  it('is titled Goalvane', async () => {
-    TestBed.configureTestingModule({ providers: [provideZonelessChangeDetection()] });
-    const fixture = TestBed.createComponent(ListPage);
-    await fixture.whenStable();
-    expect(fixture.nativeElement.querySelector('ion-title')?.textContent?.trim()).toBe('Goalvane');
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    at(START);
+  });
+  afterEach(() => vi.useRealTimers());
+
+  describe('creation', () => {
+    it('copies the badge setting, asks for nothing else, and asks for the banner once ready', async () => {
+      const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      const { page, feed, banner } = setUp();
+      expect(page.showBadges()).toBe(true);
+      expect(page.originalLoadTime).toBe(START);
+      expect(feed.dayRequests).toEqual([]);
+      await Promise.resolve();
+      expect(log).toHaveBeenCalledWith('Platform ready from', 'dom');
+      expect(banner.prepare).toHaveBeenCalledTimes(1);
+      log.mockRestore();
+    });
+  });
+
+  describe('entry', () => {
+    it.each([
+      ['exactly 30 s after the answer', HALF_MINUTE, 1],
+      ['30 s and 1 ms after the answer', HALF_MINUTE + 1, 2],
+    ])('in date mode, entered again %s', (_case, later, requests) => {
+      const { page, feed } = setUp();
+      page.ionViewDidEnter();
+      answer(feed.dayRequests[0], { Stages: [] });
+      at(START + later);
+      page.ionViewDidEnter();
+      expect(feed.dayRequests.length).toBe(requests);
+    });
+
+    it('requests again on entry while the first answer has not come', () => {
+      const { page, feed } = setUp();
+      page.ionViewDidEnter();
+      page.ionViewDidEnter();
+      expect(feed.dayRequests.length).toBe(2);
+    });
+
+    it('in competition mode requests on every entry and never sets lastLoadTime', () => {
+      const { page, feed } = setUp({ menuItem: england, date: '2018-10-01' });
+      page.ionViewDidEnter();
+      answer(feed.competitionRequests[0], { Stages: [] });
+      page.ionViewDidEnter();
+      expect(feed.competitionRequests.map((r) => r.code)).toEqual(['england', 'england']);
+      expect(feed.dayRequests).toEqual([]);
+      expect(page.menuItem()).toBe(england);
+      expect(page.selectedDate).toBeUndefined();
+      expect(page.lastLoadTime).toBeUndefined();
+    });
+
+    it.each([
+      ['exactly 12 hours after creation', ListPage.ONE_DAY, false],
+      ['12 hours and 1 ms after creation', ListPage.ONE_DAY + 1, true],
+    ])('entered %s', (_case, later, reloads) => {
+      const { page, reload } = setUp();
+      at(START + later);
+      page.ionViewDidEnter();
+      expect(reload.reload).toHaveBeenCalledTimes(reloads ? 1 : 0);
+    });
+
+    it('moves the root screen to the new day at its first entry after midnight', () => {
+      const { page, feed } = setUp();
+      at(new Date('2018-10-20T23:59:50+01:00').getTime());
+      page.ionViewDidEnter();
+      answer(feed.dayRequests[0], { Stages: [] });
+      at(new Date('2018-10-21T00:00:21+01:00').getTime());
+      page.ionViewDidEnter();
+      expect(feed.dayRequests.map((r) => r.date)).toEqual(['20181020', '20181021']);
+    });
+  });
+
+  it.each<[string, Date | string | undefined, string]>([
+    ['no date: today', undefined, '20181020'],
+    ['a date value', new Date(2018, 9, 2, 23, 30), '20181002'],
+    ['a date-time text, read in the device zone', '2018-10-02T23:30:00.000Z', '20181003'],
+    ['a bare day', '2018-12-31', '20181231'],
+    ['a text that is no date: today', 'next tuesday', '20181020'],
+    ['an invalid date value: today', new Date(NaN), '20181020'],
+  ])('asks for the day of %s', (_case, date, day) => {
+    const { page, feed } = setUp({ date });
+    page.ionViewDidEnter();
+    expect(feed.dayRequests[0].date).toBe(day);
+    expect(page.selectedDate).toBe(day);
+  });
+
+  describe('pull-to-refresh', () => {
+    it('closes the control only when the answer comes, and not on a failure', () => {
+      const { page, feed, errors } = setUp();
+      const control: RefreshControl = { complete: vi.fn() };
+      page.ionViewDidEnter();
+      page.doRefresh(control);
+      fail(feed.dayRequests[1]);
+      expect(control.complete).not.toHaveBeenCalled();
+      expect(errors.handleError).toHaveBeenCalledTimes(1);
+      page.doRefresh(control);
+      answer(feed.dayRequests[2], { Stages: [] });
+      expect(control.complete).toHaveBeenCalledTimes(1);
+    });
+
+    it('reloads the competition and closes the control', () => {
+      const { page, feed } = setUp({ menuItem: england });
+      const control: RefreshControl = { complete: vi.fn() };
+      page.ionViewDidEnter();
+      page.doRefresh(control);
+      answer(feed.competitionRequests[1], { Stages: [] });
+      expect(feed.competitionRequests.length).toBe(2);
+      expect(control.complete).toHaveBeenCalledTimes(1);
+    });
+
+    it.each([
+      [ListPage.ONE_DAY, 0, 1],
+      [ListPage.ONE_DAY + 1, 1, 0],
+    ])('%i ms after creation: %i reloads, %i requests', (later, reloads, requests) => {
+      const { page, feed, reload } = setUp();
+      at(START + later);
+      page.doRefresh({ complete: vi.fn() });
+      expect(reload.reload).toHaveBeenCalledTimes(reloads);
+      expect(feed.dayRequests.length).toBe(requests);
+    });
+  });
+
+  it('keeps the last answer to arrive and what it showed when a request fails', () => {
+    const { page, feed } = setUp();
+    const early: Stage[] = [{ Events: [match({})] }];
+    const late: Stage[] = [{ Events: [match({ Eps: 'FT' })] }];
+    page.ionViewDidEnter();
+    page.doRefresh({ complete: vi.fn() });
+    answer(feed.dayRequests[1], { Stages: late });
+    answer(feed.dayRequests[0], { Stages: early });
+    expect(page.stages()).toBe(early);
+    page.doRefresh({ complete: vi.fn() });
+    fail(feed.dayRequests[2]);
+    expect(page.stages()).toBe(early);
+  });
+
+  it('pushes the match and the league screens with their parameters', () => {
+    const { page, nav } = setUp();
+    const event = match({});
+    const stage: Stage = { Ccd: 'england', Scd: 'premier-league' };
+    page.itemTapped(event);
+    page.leagueTapped(stage);
+    expect(nav.push.mock.calls).toEqual([
+      [MatchDetailPage, { match: event }],
+      [LeagueTablePage, { stage }],
+    ]);
+  });
+
+  describe('rows', () => {
+    async function shown(stages: Stage[], config?: Config) {
+      const set = setUp({}, config);
+      set.page.ionViewDidEnter();
+      answer(set.feed.dayRequests[0], { Stages: stages });
+      await set.fixture.whenStable();
+      return set.fixture.nativeElement as HTMLElement;
+    }
+
+    it('shows Loading until an answer brings stages', async () => {
+      const page = await shown([]);
+      expect(page.querySelector('.loading')?.textContent).toContain('Loading');
+    });
+
+    it('shows stage headers only for stages with matches, and the table icon unless Scu is 1', async () => {
+      const page = await shown([
+        { Cnm: 'England', Snm: 'FA Cup - qualification', Scu: 0, Events: [match({})] },
+        { Cnm: 'Spain', Snm: 'Copa', Scu: '1', Events: [match({})] },
+        { Cnm: 'Italy', Snm: 'Coppa', Scu: 1, Events: [match({})] },
+        { Cnm: 'Wales', Snm: 'Premier', Events: [match({})] },
+        { Cnm: 'Empty', Snm: 'Stage', Events: [] },
+        { Cnm: 'No', Snm: 'Events' },
+      ]);
+      const headers = [...page.querySelectorAll('.stage-header')];
+      expect(headers.map((h) => h.querySelector('.stage-name')?.textContent)).toEqual([
+        'England FA Cup - qualification',
+        'Spain Copa',
+        'Italy Coppa',
+        'Wales Premier',
+      ]);
+      expect(headers.map((h) => !!h.querySelector('.table-button'))).toEqual([
+        true,
+        false,
+        false,
+        true,
+      ]);
+    });
+
+    it.each([
+      ['FT', {}, 'FT', undefined],
+      ['AET', {}, 'AET', undefined],
+      ['AP', { Trp1: '3', Trp2: '4' }, 'Penalties3 v 4', undefined],
+      ['HT', {}, 'HT', 'in-play'],
+      ['Canc.', {}, 'Canc.', 'in-play'],
+      ["45'", {}, "45'", 'in-play'],
+      ['Postp.', {}, 'Postp.', 'postponed'],
+      ['Int.', {}, 'Int.', 'postponed'],
+      ['NS', {}, new StartDatePipe().transform(20181020140000), 'not-started'],
+    ])('shows status %s', async (Eps, extra, text, pill) => {
+      const page = await shown([{ Events: [match({ Eps, Tr1: '2', Tr2: '1', ...extra })] }]);
+      const status = page.querySelector('.status')!;
+      expect(status.textContent?.trim()).toBe(text);
+      expect(status.querySelector('.pill')?.classList[1]).toBe(pill);
+      if (Eps === 'AP') expect(status.querySelector('br')).not.toBeNull();
+    });
+
+    it('shows a missing score as only "v"', async () => {
+      const page = await shown([{ Events: [match({})] }]);
+      expect(page.querySelector('.score')?.textContent?.trim()).toBe('v');
+    });
+
+    it.each([
+      [true, 2],
+      [false, 0],
+    ])('with showBadges %s shows %i badges, alt text the stage Pid', async (showBadges, count) => {
+      const page = await shown([{ Pid: 6, Events: [match({})] }], {
+        showBadges,
+        showFlags: true,
+      });
+      const badges = [...page.querySelectorAll('img.badge')];
+      expect(badges.length).toBe(count);
+      badges.forEach((badge) => expect(badge.getAttribute('alt')).toBe('6'));
+      expect(page.querySelector('img.flag')).not.toBeNull();
+    });
   });
 });

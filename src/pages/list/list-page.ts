@@ -1,11 +1,204 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  afterNextRender,
+  ErrorHandler,
+  ElementRef,
+  computed,
+  inject,
+  input,
+  signal,
+  viewChild,
+} from '@angular/core';
+import {
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonMenuButton,
+  IonNav,
+  IonRefresher,
+  IonRefresherContent,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+  Platform,
+  type ViewDidEnter,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { arrowDown } from 'ionicons/icons';
+import type { Observable } from 'rxjs';
+import { sameCode, type Event, type FeedDocument, type MenuItem, type Stage } from '../../model';
+import { LeagueTablePage } from '../league-table/league-table-page';
+import { MatchDetailPage } from '../match-detail/match-detail-page';
+import { StartDatePipe } from '../../pipes/start-date/start-date-pipe';
+import { AppReload } from '../../platform/app-reload';
+import { BannerAd, ANDROID_BANNER, IOS_BANNER } from '../../platform/banner-ad';
+import { LazyImageDirective, LazyImages } from '../../platform/lazy-image-directive';
+import { DataProvider } from '../../providers/data/data-provider';
+import { dayText } from './day-text';
+import { matchStatus } from './match-status';
 
+/** The pull-to-refresh control, as far as the screen uses it. */
+export interface RefreshControl {
+  complete(): void | Promise<void>;
+}
+
+/** Date-mode data younger than this is not asked for again on entry. */
+const FRESH_FOR = 30 * 1000;
+
+/**
+ * The matches of one day (date mode) or of one competition (competition mode), grouped by stage
+ * in the feed's order. The app starts on it, and the side menu pushes one for each choice.
+ */
 @Component({
   selector: 'page-list',
   templateUrl: './list-page.html',
   styleUrl: './list-page.scss',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonTitle,
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    IonSpinner,
+    StartDatePipe,
+    LazyImageDirective,
+  ],
+  providers: [LazyImages],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class ListPage {}
+export class ListPage implements ViewDidEnter {
+  /** A screen older than this reloads the whole app on its next entry or refresh: 12 hours. */
+  static readonly ONE_DAY = 12 * 60 * 60 * 1000;
+
+  /** Navigation parameter: the day to show, a date or an ISO 8601 text. */
+  readonly date = input<Date | string>();
+  /** Navigation parameter: the competition to show; it wins over `date`. */
+  readonly menuItemParam = input<MenuItem | undefined>(undefined, { alias: 'menuItem' });
+
+  readonly stages = signal<Stage[] | undefined>(undefined);
+  readonly menuItem = signal<MenuItem | undefined>(undefined);
+  readonly showBadges = signal(false);
+  selectedDate?: string;
+  lastLoadTime?: number;
+  readonly originalLoadTime: number;
+
+  /** Known from the navigation parameters at once, so the title is right during the push. */
+  protected readonly title = computed(() => this.menuItemParam()?.Cnm ?? 'Goalvane');
+  protected readonly status = matchStatus;
+
+  private readonly dataProvider = inject(DataProvider);
+  private readonly nav = inject(IonNav);
+  private readonly errorHandler = inject(ErrorHandler);
+  private readonly appReload = inject(AppReload);
+  private readonly platform = inject(Platform);
+  private readonly bannerAd = inject(BannerAd);
+  private readonly lazyImages = inject(LazyImages);
+  private readonly content = viewChild.required(IonContent, { read: ElementRef });
+
+  constructor() {
+    addIcons({ arrowDown });
+    this.dataProvider.getConfig().subscribe((config) => this.showBadges.set(config.showBadges));
+    this.platform.ready().then((source) => {
+      console.error('Platform ready from', source);
+      this.showFreeBanner();
+    });
+    this.originalLoadTime = Date.now();
+    afterNextRender(() => this.watchBadges());
+  }
+
+  ionViewDidEnter(): void {
+    if (this.lastLoadTime === undefined || Date.now() > this.lastLoadTime + FRESH_FOR) this.init();
+    if (Date.now() > this.originalLoadTime + ListPage.ONE_DAY) this.reload();
+  }
+
+  /** Loads by mode: the competition when one was given, else the day. */
+  init(): void {
+    const menuItem = this.menuItemParam();
+    if (menuItem) {
+      this.menuItem.set(menuItem);
+      this.loadCompetition(menuItem);
+      return;
+    }
+    this.menuItem.set(undefined);
+    this.selectedDate = dayText(this.date());
+    this.loadData();
+  }
+
+  /** The date-mode request; its answer also closes the refresh control, if one is given. */
+  loadData(refresher?: RefreshControl): void {
+    this.show(this.dataProvider.getStages(this.selectedDate), refresher, () => {
+      this.lastLoadTime = Date.now();
+    });
+  }
+
+  doRefresh(refresher: RefreshControl): void {
+    if (Date.now() > this.originalLoadTime + ListPage.ONE_DAY) {
+      this.reload();
+      return;
+    }
+    const menuItem = this.menuItem();
+    if (menuItem) this.loadCompetition(menuItem, refresher);
+    else this.loadData(refresher);
+  }
+
+  reload(): void {
+    this.appReload.reload();
+  }
+
+  itemTapped(event: Event): void {
+    this.nav.push(MatchDetailPage, { match: event });
+  }
+
+  leagueTapped(stage: Stage): void {
+    this.nav.push(LeagueTablePage, { stage });
+  }
+
+  /** Configures the banner for the phone's platform and has it prepared. */
+  showFreeBanner(): void {
+    if (this.platform.is('ios')) this.bannerAd.config(IOS_BANNER);
+    else if (this.platform.is('android')) this.bannerAd.config(ANDROID_BANNER);
+    this.bannerAd.prepare().catch((error: unknown) => console.error(error));
+  }
+
+  private async watchBadges(): Promise<void> {
+    const content = this.content().nativeElement as HTMLIonContentElement;
+    this.lazyImages.attach(await content.getScrollElement());
+  }
+
+  protected flagUrl(stage: Stage): string | undefined {
+    return this.dataProvider.flagImageUrl(stage.Ccd);
+  }
+
+  protected badgeUrl(event: Event, side: 'T1' | 'T2'): string | undefined {
+    return this.dataProvider.badgeImageUrl(event[side]?.[0]?.ID);
+  }
+
+  /** A stage whose Scu is 1 (number or text) has no league table. */
+  protected hasLeagueTable(stage: Stage): boolean {
+    return !sameCode(stage.Scu, 1);
+  }
+
+  private loadCompetition(menuItem: MenuItem, refresher?: RefreshControl): void {
+    this.show(this.dataProvider.getStagesByCompetition(menuItem.Ccd), refresher);
+  }
+
+  /** Each answer replaces the rows whole; a failure leaves them, and an open refresher, as they are. */
+  private show(
+    request: Observable<FeedDocument>,
+    refresher: RefreshControl | undefined,
+    answered?: () => void,
+  ): void {
+    request.subscribe({
+      next: (document) => {
+        answered?.();
+        this.stages.set(document.Stages);
+        refresher?.complete();
+      },
+      error: (error: unknown) => this.errorHandler.handleError(error),
+    });
+  }
+}

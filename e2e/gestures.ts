@@ -1,0 +1,19 @@
+import type { Page } from '@playwright/test';
+
+/** A finger swipe from the screen's left edge to the right: the navigation stack's back swipe. */
+export async function swipeBack(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const y = 420;
+  const touch = (type: string, x: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x, y }],
+    });
+  await touch('touchStart', 4);
+  for (let x = 20; x <= 340; x += 40) {
+    await touch('touchMove', x);
+    await page.waitForTimeout(16);
+  }
+  await touch('touchEnd', 340);
+  await cdp.detach();
+}

@@ -1,0 +1,89 @@
+import type { Request } from '@playwright/test';
+import { expect, openApp, test } from './fixtures';
+
+const BADGES = /\/images\/gvn-badges\/[^/]+\.png$/;
+
+test.describe('the day list', () => {
+  test('shows the day as sticky stage headers with flags, names and match rows', async ({
+    page,
+    appLog,
+  }) => {
+    await openApp(page);
+    const headers = page.locator('page-list .stage-header');
+    await expect(headers.first()).toBeVisible();
+    expect(await headers.count()).toBeGreaterThan(10);
+    await expect(headers.first().locator('img.flag')).toHaveAttribute(
+      'src',
+      /\/images\/flags\/.+\.jpg$/,
+    );
+    const row = page.locator('page-list button.match').first();
+    await expect(row.locator('.team.home')).not.toBeEmpty();
+    await expect(row.locator('.score')).toContainText('v');
+    await expect(page.locator('page-list .loading')).toHaveCount(0);
+    // A stage name arrives with its first double colon rewritten.
+    await expect(page.locator('.stage-name', { hasText: '::' })).toHaveCount(0);
+    expect(appLog.uncaught).toEqual([]);
+  });
+
+  test('draws the statuses as pills in their colours', async ({ page }) => {
+    await openApp(page);
+    await expect(page.locator('page-list button.match').first()).toBeVisible();
+    const colours = async (selector: string) =>
+      page
+        .locator(selector)
+        .first()
+        .evaluate((pill) => {
+          const style = getComputedStyle(pill);
+          return [style.backgroundColor, style.color];
+        });
+    expect((await colours('.pill.in-play'))[0]).toBe('rgb(127, 255, 212)');
+    expect((await colours('.pill.not-started'))[0]).toBe('rgb(240, 255, 255)');
+    expect(await colours('.pill.postponed')).toEqual(['rgb(220, 20, 60)', 'rgb(255, 255, 255)']);
+    await expect(page.locator('.pill.not-started').first()).toHaveText(/^\d\d:\d\d$/);
+    await expect(page.locator('.status', { hasText: 'Penalties' }).first()).toContainText(
+      /Penalties\s*\d+ v \d+/,
+    );
+  });
+
+  test('keeps "Loading" on screen for a day without stages', async ({ page }) => {
+    await page.route('**/v1/api/react/date/soccer/**', (route) =>
+      route.fulfill({ json: { Stages: [] }, headers: { 'Access-Control-Allow-Origin': '*' } }),
+    );
+    await openApp(page);
+    await expect(page.locator('page-list .loading')).toContainText('Loading');
+    await expect(page.locator('page-list .loading ion-spinner')).toBeVisible();
+    await expect(page.locator('page-list button.match')).toHaveCount(0);
+  });
+
+  test('opens a match from its row and a league table from its stage icon', async ({ page }) => {
+    await openApp(page);
+    await page.locator('page-list button.match').first().click();
+    await expect(page.locator('page-match-detail')).toBeVisible();
+    await page.locator('page-match-detail ion-back-button').click();
+    await expect(page.locator('page-match-detail')).toHaveCount(0);
+    await page.locator('page-list .table-button').first().click();
+    await expect(page.locator('page-league-table')).toBeVisible();
+  });
+
+  test('asks for badges only near the visible rows, and for the rest once scrolled to', async ({
+    page,
+  }) => {
+    const asked: string[] = [];
+    page.on('request', (request: Request) => {
+      if (BADGES.test(request.url())) asked.push(request.url());
+    });
+    await openApp(page);
+    const rows = page.locator('page-list button.match');
+    await expect(rows.first().locator('img.badge').first()).toHaveAttribute('src', BADGES);
+    const total = await rows.count();
+    await page.waitForTimeout(500);
+    const unscrolled = asked.length;
+    expect(unscrolled).toBeGreaterThan(0);
+    expect(unscrolled).toBeLessThan(total);
+    const last = rows.last();
+    await expect(last.locator('img.badge').first()).not.toHaveAttribute('src', /./);
+    await last.scrollIntoViewIfNeeded();
+    await expect(last.locator('img.badge').first()).toHaveAttribute('src', /./);
+    expect(asked.length).toBeGreaterThan(unscrolled);
+  });
+});

@@ -1,0 +1,88 @@
+import type { Page } from '@playwright/test';
+import { expect, openApp, test } from './fixtures';
+import { swipeBack } from './gestures';
+
+const menu = (page: Page) => page.locator('ion-menu');
+const topTitle = (page: Page) =>
+  page.locator('ion-nav > .ion-page:not(.ion-page-hidden) ion-title').last();
+
+async function openMenu(page: Page): Promise<void> {
+  await page.locator('page-list:not(.ion-page-hidden) ion-menu-button').last().click();
+  await expect(menu(page)).toHaveClass(/show-menu/);
+  await expect(menu(page).locator('ion-item', { hasText: 'Saturday 14 Mar' })).toBeVisible();
+}
+
+test.describe('the side menu', () => {
+  test('offers four date shortcuts, the search field and both competition groups', async ({
+    page,
+  }) => {
+    await openApp(page);
+    await openMenu(page);
+    const labels = await menu(page).locator('ion-item').allTextContents();
+    expect(labels.slice(0, 4).map((l) => l.trim())).toEqual([
+      'Friday 13 Mar',
+      'Saturday 14 Mar',
+      'Sunday 15 Mar',
+      'Monday 16 Mar',
+    ]);
+    await expect(menu(page).locator('ion-item-divider', { hasText: 'Dates' })).toBeVisible();
+    await expect(menu(page).locator('ion-item-divider', { hasText: 'Competitions' })).toBeVisible();
+    await expect(menu(page).locator('ion-item-divider', { hasText: 'More' })).toBeAttached();
+    expect(labels.length).toBeGreaterThan(20);
+  });
+
+  test('narrows both groups with the search text and shows them whole again when cleared', async ({
+    page,
+  }) => {
+    await openApp(page);
+    await openMenu(page);
+    const before = await menu(page).locator('ion-item').count();
+    await menu(page).locator('ion-searchbar input').fill('ENG');
+    const names = (await menu(page).locator('ion-item').allTextContents()).slice(4);
+    expect(names.length).toBeGreaterThan(0);
+    for (const name of names) expect(name.toLowerCase()).toContain('eng');
+    await menu(page).locator('ion-searchbar input').fill('');
+    await expect(menu(page).locator('ion-item')).toHaveCount(before);
+  });
+
+  test('opens a day from a shortcut', async ({ page }) => {
+    await openApp(page);
+    await openMenu(page);
+    const request = page.waitForRequest(/\/date\/soccer\/20260315\/0\.00$/);
+    await menu(page).locator('ion-item', { hasText: 'Sunday 15 Mar' }).click();
+    await request;
+    await expect(page.locator('page-list')).toHaveCount(2);
+    await expect(topTitle(page)).toHaveText('Goalvane');
+  });
+
+  test('opens a day picked in the date picker', async ({ page }) => {
+    await openApp(page);
+    await openMenu(page);
+    await menu(page).getByRole('button', { name: /Dates/ }).click();
+    const picker = page.locator('ion-modal ion-datetime');
+    await expect(picker).toBeVisible();
+    const request = page.waitForRequest(/\/date\/soccer\/20260320\/0\.00$/);
+    await picker.locator('button[data-day="20"][data-month="3"]').click();
+    await request;
+    await expect(page.locator('page-list')).toHaveCount(2);
+  });
+
+  test('two competitions then two back swipes return to the first screen', async ({ page }) => {
+    await openApp(page);
+    for (let i = 0; i < 2; i++) {
+      await openMenu(page);
+      const competition = menu(page).locator('ion-item').nth(4);
+      const name = (await competition.textContent())!.trim();
+      await competition.click();
+      await expect(page.locator('page-list')).toHaveCount(i + 2);
+      await expect(topTitle(page)).toHaveText(name);
+      await expect(menu(page)).not.toHaveClass(/show-menu/);
+    }
+    for (const remaining of [2, 1]) {
+      await page.waitForTimeout(400);
+      await swipeBack(page);
+      await expect(page.locator('page-list')).toHaveCount(remaining);
+    }
+    await expect(topTitle(page)).toHaveText('Goalvane');
+  });
+});

@@ -1,0 +1,63 @@
+import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonDatetime,
+  IonHeader,
+  IonTitle,
+  IonToolbar,
+  ModalController,
+  type DatetimeChangeEventDetail,
+} from '@ionic/angular';
+
+/** The side menu's date picker: a calendar in a modal; picking a day closes it with that value. */
+@Component({
+  selector: 'app-date-picker',
+  template: `
+    <ion-header>
+      <ion-toolbar>
+        <ion-title>Dates</ion-title>
+        <ion-buttons slot="end">
+          <ion-button (click)="cancel()">Close</ion-button>
+        </ion-buttons>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content>
+      <ion-datetime
+        presentation="date"
+        locale="en-US"
+        [value]="localValue()"
+        (ionChange)="picked($event.detail)"
+      ></ion-datetime>
+    </ion-content>
+  `,
+  styles: `
+    ion-datetime {
+      margin: 0 auto;
+    }
+  `,
+  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent, IonDatetime],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class DatePickerComponent {
+  /** ISO 8601 value; shown as its calendar day in the device's time zone. */
+  readonly value = input<string>();
+  private readonly modalController = inject(ModalController);
+
+  protected readonly localValue = computed(() => {
+    const date = new Date(this.value() ?? Date.now());
+    if (Number.isNaN(date.getTime())) return undefined;
+    const offset = date.getTimezoneOffset() * 60_000;
+    return new Date(date.getTime() - offset).toISOString().slice(0, 19);
+  });
+
+  protected picked(detail: DatetimeChangeEventDetail): void {
+    const value = Array.isArray(detail.value) ? detail.value[0] : detail.value;
+    if (value) this.modalController.dismiss(value, 'picked');
+  }
+
+  protected cancel(): void {
+    this.modalController.dismiss(undefined, 'cancel');
+  }
+}

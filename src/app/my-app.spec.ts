@@ -1,0 +1,149 @@
+import { ErrorHandler, LOCALE_ID, provideZonelessChangeDetection } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { IonNav, MenuController, ModalController, Platform } from '@ionic/angular';
+import { Subject, of, throwError, type Observable } from 'rxjs';
+import type { MenuItem, MenuRecord } from '../model';
+import { ListPage } from '../pages/list/list-page';
+import { AppReload } from '../platform/app-reload';
+import { BannerAd } from '../platform/banner-ad';
+import { AppSplashScreen } from '../platform/native-shell';
+import { DataProvider } from '../providers/data/data-provider';
+import { AppModule } from './app-module';
+import { MyApp } from './my-app';
+
+const entry = (Cid: number | string, Cnm: string, Ccg?: MenuItem[]): MenuItem => ({
+  Cid,
+  Ccd: Cnm.toLowerCase(),
+  Cnm,
+  ...(Ccg ? { Ccg } : {}),
+});
+
+function setUp(menu: Observable<MenuRecord> = new Subject<MenuRecord>()) {
+  const order: string[] = [];
+  let ready!: (source: string) => void;
+  const readyPromise = new Promise<string>((resolve) => (ready = resolve));
+  const feed = {
+    getMenu: vi.fn(() => menu),
+    getConfig: () => of({ showBadges: false, showFlags: false }),
+    getStages: vi.fn(() => new Subject()),
+  };
+  const errors = { handleError: vi.fn() };
+  TestBed.configureTestingModule({
+    imports: [AppModule],
+    providers: [
+      provideZonelessChangeDetection(),
+      // A device in another language: the shortcut labels stay English.
+      { provide: LOCALE_ID, useValue: 'fr' },
+      { provide: DataProvider, useValue: feed },
+      { provide: Platform, useValue: { ready: () => readyPromise, is: () => false } },
+      {
+        provide: AppSplashScreen,
+        useValue: { hide: () => (order.push('splash hidden'), Promise.resolve()) },
+      },
+      {
+        provide: BannerAd,
+        useValue: { config: vi.fn(), prepare: () => (order.push('banner'), Promise.resolve()) },
+      },
+      { provide: MenuController, useValue: { close: vi.fn() } },
+      { provide: ModalController, useValue: {} },
+      { provide: IonNav, useValue: { push: vi.fn() } },
+      { provide: AppReload, useValue: { reload: vi.fn() } },
+      { provide: ErrorHandler, useValue: errors },
+    ],
+  });
+  const fixture = TestBed.createComponent(MyApp);
+  return { fixture, app: fixture.componentInstance, order, ready, feed, errors };
+}
+
+describe('MyApp', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('hides the splash screen before any list screen asks for its banner', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { order, ready, feed } = setUp();
+    const list = TestBed.createComponent(ListPage).componentInstance;
+    list.ionViewDidEnter();
+    // The menu request and the first list load are both out before either answers.
+    expect(feed.getMenu).toHaveBeenCalledTimes(1);
+    expect(feed.getStages).toHaveBeenCalledTimes(1);
+    ready('dom');
+    await new Promise((resolve) => setTimeout(resolve));
+    // Both list screens, the stack's root and the one made here, ask after the splash is gone.
+    expect(order).toEqual(['splash hidden', 'banner', 'banner']);
+  });
+
+  it.each([
+    ['2018-10-20T09:30:00', ['Friday 19 Oct', 'Saturday 20 Oct', 'Sunday 21 Oct', 'Monday 22 Oct']],
+    [
+      '2018-10-31T23:10:00',
+      ['Tuesday 30 Oct', 'Wednesday 31 Oct', 'Thursday 01 Nov', 'Friday 02 Nov'],
+    ],
+  ])('started at %s, labels the shortcuts in English', async (now, labels) => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(now));
+    const { fixture, app } = setUp();
+    await fixture.whenStable();
+    const shown = [...fixture.nativeElement.querySelectorAll('ion-item ion-label')].map(
+      (label: Element) => label.textContent?.trim(),
+    );
+    expect(shown).toEqual(labels);
+    expect(app.dates.map((date) => date.getHours())).toEqual(
+      Array(4).fill(new Date(now).getHours()),
+    );
+    expect(app.myDate()).toBe(new Date(now).toISOString());
+  });
+
+  it.each([
+    ['a month end', '2018-10-31T10:00:00', 1, '2018-11-01T10:00:00'],
+    ['a year end', '2018-12-31T23:30:00', 2, '2019-01-02T23:30:00'],
+    ['backwards over a year start', '2019-01-01T00:15:00', -1, '2018-12-31T00:15:00'],
+    ['the clocks going back', '2018-10-27T12:00:00', 1, '2018-10-28T12:00:00'],
+    ['the clocks going forward', '2019-03-30T00:30:00', 1, '2019-03-31T00:30:00'],
+  ])('adds days across %s, keeping the time of day', (_case, from, days, to) => {
+    const { app } = setUp();
+    expect(app.addDays(new Date(from), days)).toEqual(new Date(to));
+  });
+
+  describe('menu groups', () => {
+    const more = [entry(101, 'Friendlies'), entry(102, 'Youth')];
+    it.each<[string, MenuItem[], string[], string[]]>([
+      [
+        'entry 30 holds the More group',
+        [entry(1, 'England'), entry(30, 'More', more), entry(2, 'Spain')],
+        ['England', 'Spain'],
+        ['Friendlies', 'Youth'],
+      ],
+      ['no entry 30', [entry(1, 'England')], ['England'], []],
+      [
+        'entry 30 with an empty list',
+        [entry(1, 'England'), entry(30, 'More', [])],
+        ['England'],
+        [],
+      ],
+      ['entry 30 without a list', [entry(1, 'England'), entry(30, 'More')], ['England'], []],
+      [
+        'an entry whose Cid is the text "30" is in neither group',
+        [entry('30', 'Text thirty', more), entry(1, 'England')],
+        ['England'],
+        [],
+      ],
+      [
+        'only the first entry 30 counts',
+        [entry(30, 'More', more), entry(30, 'Again', [entry(9, 'Other')])],
+        [],
+        ['Friendlies', 'Youth'],
+      ],
+    ])('%s', (_case, Ccg, competitions, moreGroup) => {
+      const { app } = setUp(of({ Ccg, Lng: 12 }));
+      expect(app.menu()?.map((e) => e.Cnm)).toEqual(competitions);
+      expect(app.moreMenu()?.map((e) => e.Cnm)).toEqual(moreGroup);
+    });
+
+    it('leaves both groups without entries when the menu request fails', () => {
+      const { app, errors } = setUp(throwError(() => new Error('offline')));
+      expect(app.menu()).toBeUndefined();
+      expect(app.moreMenu()).toBeUndefined();
+      expect(errors.handleError).toHaveBeenCalledTimes(1);
+    });
+  });
+});
