@@ -218,12 +218,12 @@ describe('ListPage', () => {
     expect(page.stages()).toBe(early);
   });
 
-  it('pushes the match and the league screens with their parameters', () => {
+  it('pushes the match and the league screens with their parameters', async () => {
     const { page, nav } = setUp();
     const event = match({});
     const stage: Stage = { Ccd: 'england', Scd: 'premier-league' };
-    page.itemTapped(event);
-    page.leagueTapped(stage);
+    await page.itemTapped(event);
+    await page.leagueTapped(stage);
     expect(nav.push.mock.calls).toEqual([
       [MatchDetailPage, { match: event }],
       [LeagueTablePage, { stage }],

@@ -10,26 +10,22 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import {
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonMenuButton,
-  IonNav,
-  IonRefresher,
-  IonRefresherContent,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-  Platform,
-  type ViewDidEnter,
-} from '@ionic/angular';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { Platform } from '@ionic/angular/platform';
+import type { ViewDidEnter } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { arrowDown } from 'ionicons/icons';
 import type { Observable } from 'rxjs';
 import { sameCode, type Event, type FeedDocument, type MenuItem, type Stage } from '../../model';
-import { LeagueTablePage } from '../league-table/league-table-page';
-import { MatchDetailPage } from '../match-detail/match-detail-page';
 import { StartDatePipe } from '../../pipes/start-date/start-date-pipe';
 import { AppReload } from '../../platform/app-reload';
 import { BannerAd, ANDROID_BANNER, IOS_BANNER } from '../../platform/banner-ad';
@@ -149,12 +145,15 @@ export class ListPage implements ViewDidEnter {
     this.appReload.reload();
   }
 
-  itemTapped(event: Event): void {
-    this.nav.push(MatchDetailPage, { match: event });
+  // The detail and league screens load on first use, keeping them out of the start-up bundle.
+  async itemTapped(event: Event): Promise<void> {
+    const { MatchDetailPage } = await import('../match-detail/match-detail-page');
+    await this.nav.push(MatchDetailPage, { match: event });
   }
 
-  leagueTapped(stage: Stage): void {
-    this.nav.push(LeagueTablePage, { stage });
+  async leagueTapped(stage: Stage): Promise<void> {
+    const { LeagueTablePage } = await import('../league-table/league-table-page');
+    await this.nav.push(LeagueTablePage, { stage });
   }
 
   /** Configures the banner for the phone's platform and has it prepared. */
