@@ -1,0 +1,189 @@
+import type { Locator, Page } from '@playwright/test';
+import { expect, openApp, test } from './fixtures';
+import { swipeBack } from './gestures';
+
+const MATCH_REQUEST = '**/v1/api/react/match-x/soccer/**';
+const BADGES = '**/images/gvn-badges/**';
+
+/** A finished match on today's list: its record has incidents, stats and commentary. */
+function finishedRow(page: Page): Locator {
+  return page
+    .locator('page-list button.match')
+    .filter({ has: page.locator('.status', { hasText: /^\s*FT\s*$/ }) })
+    .first();
+}
+
+/** Opens a finished match from the day list; gives the names its row showed. */
+async function openFinishedMatch(page: Page): Promise<{ home: string; away: string }> {
+  await openApp(page);
+  const row = finishedRow(page);
+  await expect(row).toBeVisible();
+  const home = (await row.locator('.team.home').innerText()).trim();
+  const away = (await row.locator('.team.away').innerText()).trim();
+  await row.tap();
+  await expect(page.locator('page-match-detail')).toBeVisible();
+  return { home, away };
+}
+
+/** A finger drag across the tab content, as a user swipes between tabs. */
+async function swipeTabs(page: Page, direction: 'left' | 'right'): Promise<void> {
+  const view = page.locator('page-match-detail ion-segment-view');
+  const box = await view.boundingBox();
+  if (!box) throw new Error('tab content not on screen');
+  const y = box.y + box.height / 2;
+  const [from, to] =
+    direction === 'left'
+      ? [box.x + box.width * 0.85, box.x + box.width * 0.15]
+      : [box.x + box.width * 0.15, box.x + box.width * 0.85];
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x, y }],
+    });
+  await touch('touchStart', from);
+  for (let step = 1; step <= 10; step++) {
+    await touch('touchMove', from + ((to - from) * step) / 10);
+    await page.waitForTimeout(16);
+  }
+  await touch('touchEnd', to);
+  await cdp.detach();
+}
+
+function tabButton(page: Page, title: string): Locator {
+  return page.locator('page-match-detail ion-segment-button', { hasText: title });
+}
+
+/** The pane of a tab stands fully on screen. */
+async function expectPaneShown(page: Page, pane: string): Promise<void> {
+  const view = page.locator('page-match-detail ion-segment-view');
+  await expect
+    .poll(async () => {
+      const [v, p] = await Promise.all([
+        view.boundingBox(),
+        page.locator(`page-match-detail ion-segment-content:has(${pane})`).boundingBox(),
+      ]);
+      return v && p ? Math.round(p.x - v.x) : undefined;
+    })
+    .toBe(0);
+}
+
+test.describe('the match detail screen', () => {
+  test('shows the tapped match: header, facts, stats and commentary', async ({ page, appLog }) => {
+    const { home, away } = await openFinishedMatch(page);
+    const detail = page.locator('page-match-detail');
+    await expect(detail.locator('ion-title')).toHaveText('MatchDetail');
+    await expect(detail.locator('ion-back-button')).toBeVisible();
+
+    await expect(detail.locator('.home .name')).toHaveText(home);
+    await expect(detail.locator('.away .name')).toHaveText(away);
+    await expect(detail.locator('.score')).toHaveText(/^\d+ v \d+$/);
+    await expect(detail.locator('.venue')).toHaveText(/^Venue : /);
+
+    await expect(detail.locator('ion-segment-button')).toHaveText([
+      'Match Facts',
+      'Stats',
+      'Commentary',
+    ]);
+    await expect(tabButton(page, 'Match Facts')).toHaveClass(/segment-button-checked/);
+    await expect(detail.locator('page-match-facts ion-item').first()).toBeVisible();
+    await expect(detail.locator('page-match-facts .minute-line').first()).toHaveText(/^\d+$/);
+
+    await tabButton(page, 'Stats').tap();
+    await expectPaneShown(page, 'page-match-stats');
+    await expect(detail.locator('page-match-stats .title')).toHaveText([
+      'Shots off target',
+      'Shots on target',
+      'Possession',
+      'Corners',
+      'Fouls',
+      'Offside',
+      'Red Cards',
+      'Yellow Cards',
+      'Treatments',
+      'Goal Kicks',
+    ]);
+    // The two bars of a row fill its line.
+    const widths = await detail
+      .locator('page-match-stats .bars')
+      .first()
+      .evaluate((bars) => [...bars.children].map((bar) => bar.getBoundingClientRect().width));
+    const line = await detail
+      .locator('page-match-stats .bars')
+      .first()
+      .evaluate((b) => b.getBoundingClientRect().width);
+    expect(widths[0]! + widths[1]!).toBeCloseTo(line, 0);
+
+    await tabButton(page, 'Commentary').tap();
+    await expectPaneShown(page, 'page-match-commentary');
+    await expect(detail.locator('page-match-commentary .text').first()).not.toBeEmpty();
+
+    expect(appLog.uncaught).toEqual([]);
+    // Nothing reached the app's error handler.
+    expect(appLog.errors.filter((line) => line.startsWith('ERROR'))).toEqual([]);
+  });
+
+  test('swipes between the tabs and keeps the tab bar in step', async ({ page }) => {
+    await openFinishedMatch(page);
+    await expect(tabButton(page, 'Commentary')).toBeVisible();
+    await expectPaneShown(page, 'page-match-facts');
+
+    await swipeTabs(page, 'left');
+    await expectPaneShown(page, 'page-match-stats');
+    await expect(tabButton(page, 'Stats')).toHaveClass(/segment-button-checked/);
+
+    await swipeTabs(page, 'left');
+    await expectPaneShown(page, 'page-match-commentary');
+    await expect(tabButton(page, 'Commentary')).toHaveClass(/segment-button-checked/);
+
+    await swipeTabs(page, 'right');
+    await expectPaneShown(page, 'page-match-stats');
+    await expect(tabButton(page, 'Stats')).toHaveClass(/segment-button-checked/);
+
+    // The header stays put while the tab content changes.
+    await expect(page.locator('page-match-detail .match-header')).toBeInViewport();
+  });
+
+  test('goes back to the day list with the back control and with the back swipe', async ({
+    page,
+  }) => {
+    await openFinishedMatch(page);
+    await page.locator('page-match-detail ion-back-button').tap();
+    await expect(page.locator('page-match-detail')).toHaveCount(0);
+    await expect(page.locator('page-list button.match').first()).toBeVisible();
+
+    await finishedRow(page).tap();
+    await expect(page.locator('page-match-detail .score')).toHaveText(/^\d+ v \d+$/);
+    await swipeBack(page);
+    await expect(page.locator('page-match-detail')).toHaveCount(0);
+    await expect(page.locator('page-list button.match').first()).toBeVisible();
+  });
+
+  test('stays waiting when the match request fails, and back still works', async ({
+    page,
+    appLog,
+  }) => {
+    await page.route(MATCH_REQUEST, (route) => route.abort('connectionrefused'));
+    await openFinishedMatch(page);
+    const detail = page.locator('page-match-detail');
+    await expect.poll(() => appLog.errors.length).toBeGreaterThan(0);
+    await expect(detail.locator('.score')).toHaveText('v');
+    await expect(detail.locator('.venue')).toHaveText('Venue :');
+    await expect(detail.locator('.referee')).toHaveCount(0);
+    await expect(detail.locator('ion-segment-button')).toHaveText(['Match Facts', 'Stats']);
+    await expect(detail.locator('page-match-facts ion-item')).toHaveCount(0);
+    expect(appLog.uncaught).toEqual([]);
+
+    await detail.locator('ion-back-button').tap();
+    await expect(page.locator('page-match-detail')).toHaveCount(0);
+  });
+
+  test('hides a badge that cannot be loaded and keeps the names', async ({ page }) => {
+    await page.route(BADGES, (route) => route.fulfill({ status: 404, body: '' }));
+    const { home, away } = await openFinishedMatch(page);
+    const detail = page.locator('page-match-detail');
+    await expect(detail.locator('.home .name')).toHaveText(home);
+    await expect(detail.locator('.away .name')).toHaveText(away);
+    await expect(detail.locator('img.badge')).toHaveCount(0);
+  });
+});
