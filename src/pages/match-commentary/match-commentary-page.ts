@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, input, type OnInit, signal } from '@angular/core';
-import { IonItem, IonList } from '@ionic/angular';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
 import {
   incidentType,
   type CommentaryEntry,
