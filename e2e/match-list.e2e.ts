@@ -20,8 +20,12 @@ test.describe('the day list', () => {
     await expect(row.locator('.team.home')).not.toBeEmpty();
     await expect(row.locator('.score')).toContainText('v');
     await expect(page.locator('page-list .loading')).toHaveCount(0);
-    // A stage name arrives with its first double colon rewritten.
-    await expect(page.locator('.stage-name', { hasText: '::' })).toHaveCount(0);
+    // A stage name arrives with its first double colon rewritten; a second one stays.
+    const names = await page.locator('.stage-name').allTextContents();
+    expect(names.some((name) => name.includes(' - '))).toBe(true);
+    for (const name of names.filter((n) => n.includes('::'))) {
+      expect(name.indexOf(' -')).toBeLessThan(name.indexOf('::'));
+    }
     expect(appLog.uncaught).toEqual([]);
   });
 
