@@ -169,6 +169,10 @@ const CASES: [string, () => boolean][] = [
     'unknown keys on menu entries',
     () => !!wire.menu.Ccg?.some((item) => hasExtraKey(item, ['Cid', 'Ccd', 'Cnm', 'Ccg'])),
   ],
+  [
+    'a stage request answer for every stage of the day',
+    () => wire.stageDocs.every((d, i) => d.Stages?.[0]?.Scd === wire.stages[i].Scd),
+  ],
   ['a table with total, home and away', () => wire.stageDocs.some((d) => rows(d).length === 3)],
   ['a table with the total alone', () => wire.stageDocs.some((d) => rows(d).length === 1)],
   [

@@ -84,9 +84,11 @@ export class SampleFeed {
   readonly badges: boolean;
   private readonly clock: () => number;
   private readonly days = new Memo<number, DaySchedule>(40);
-  private readonly plans = new Memo<string, ReturnType<typeof planMatch>>(5000);
+  private readonly plans = new Memo<string, ReturnType<typeof planMatch>>(2000);
   private readonly squads = new Map<number, Player[]>();
-  private readonly texts = new Memo<string, string>(400);
+  /** Day texts are large: a few dozen moments are kept. */
+  private readonly dayTexts = new Memo<string, string>(32);
+  private readonly texts = new Memo<string, string>(500);
   private readonly pictures = new Map<string, Buffer | undefined>();
 
   constructor(options: SampleFeedOptions = {}) {
@@ -154,7 +156,7 @@ export class SampleFeed {
         : now >= schedule.lastEnd
           ? 'after'
           : String(Math.floor(now / MINUTE));
-    return this.texts.get(`day|${dayNo}|${moment}`, () =>
+    return this.dayTexts.get(`${dayNo}|${moment}`, () =>
       JSON.stringify(this.dayDocument(date, now)),
     );
   }

@@ -51,8 +51,8 @@ export interface DaySchedule {
 export const DAY_MS = 86_400_000;
 const SLOTS = 96;
 const SLOT_MS = 15 * 60_000;
-/** Ids are day * 10 000 + place, so a day holds at most this many matches. */
-export const MAX_MATCHES = 9999;
+/** Ids are day * 10 000 + place; a day holds at most this many matches. */
+export const MAX_MATCHES = 5000;
 const NEWER_EID = 1_000_000_000;
 
 /** Days since 1 January 1970 of a yyyyMMdd text, or undefined when it names no date. */
@@ -287,7 +287,17 @@ export function buildDay(world: World, seed: number, scale: DayScale, dayNo: num
   // The cup that plays its ties to a finish today: extra time, a shoot-out.
   const cups = [...counts.keys()].filter(knockout);
   const decider = cups.length > 0 ? random.pick(cups) : undefined;
-  if (decider) counts.set(decider, Math.max(3, counts.get(decider) ?? 0));
+  if (decider) {
+    // It needs three ties; the largest other stage gives up what it takes, so the day keeps its size.
+    const short = 3 - (counts.get(decider) ?? 0);
+    counts.set(decider, Math.max(3, counts.get(decider) ?? 0));
+    for (let i = 0; i < short; i++) {
+      const [largest, n] = [...counts]
+        .filter(([stage]) => stage !== decider)
+        .reduce((a, b) => (b[1] > a[1] ? b : a), [decider, 0]);
+      if (n > 1) counts.set(largest, n - 1);
+    }
+  }
 
   // Pairs: a club plays once a day, whatever the competition.
   const used = new Set<number>();

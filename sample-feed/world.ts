@@ -412,12 +412,12 @@ class ClubMaker {
     taken.add(clubText);
     const generation = country.generation;
     const ids = {
-      p1: 30000 + 5 * k + random.int(0, 4),
+      p1: 200000 + 5 * k + random.int(0, 4),
       p2: 500000 + 11 * k + random.int(0, 10),
       p5: 800000 + 13 * k + random.int(0, 12),
       p6: 10 + 3 * k + random.int(0, 2),
       p7: random.chance(0.8) ? 2000000 + 17 * k + random.int(0, 16) : undefined,
-      p8: 70000 + 5 * k + random.int(0, 4),
+      p8: 700000 + 5 * k + random.int(0, 4),
       p12: `SBTP_${200 + k}`,
     };
     const id: FeedId =
