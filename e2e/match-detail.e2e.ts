@@ -154,6 +154,8 @@ test.describe('the match detail screen', () => {
 
     await finishedRow(page).tap();
     await expect(page.locator('page-match-detail .score')).toHaveText(/^\d+ v \d+$/);
+    // The stack takes a back swipe once the push has finished and the list is hidden beneath.
+    await expect(page.locator('page-list')).toHaveClass(/ion-page-hidden/);
     await swipeBack(page);
     await expect(page.locator('page-match-detail')).toHaveCount(0);
     await expect(page.locator('page-list button.match').first()).toBeVisible();
