@@ -67,7 +67,12 @@ export function teamRecord(club: Club, stage: StageDef): FeedTeam {
   } else if (stage.withI) {
     team.I = providerList(club);
   }
-  byVariant.set(stage.withI, team);
+  // Shared by every document that lists the club: frozen, so no caller can change it for the others.
+  for (const list of [...Object.values(team.Pids ?? {}), team.I ?? []]) Object.freeze(list);
+  if (team.Pids) Object.freeze(team.Pids);
+  team.I?.forEach((entry) => Object.freeze(entry));
+  Object.freeze(team.Shrt);
+  byVariant.set(stage.withI, Object.freeze(team));
   return team;
 }
 

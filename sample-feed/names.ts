@@ -13,6 +13,10 @@ export interface NamePack {
   clubs: readonly string[];
   firstNames: readonly string[];
   lastNames: readonly string[];
+  /** Surnames joined from a start and an end; true: the town syllables, which serve as surnames. */
+  surnames?: true | readonly [readonly string[], readonly string[]];
+  /** Given names joined from two syllables (with this joint), beside the list. */
+  givenNames?: readonly [readonly string[], readonly string[], string];
   /** Venue patterns; {T} is the home club's town. */
   venues: readonly string[];
   /** A few players are known by one name. */
@@ -52,8 +56,23 @@ export const PACKS: Readonly<Record<PackName, NamePack>> = {
       'AFC {T}',
       '{T} County',
     ],
-    firstNames: ['Jack', 'Harry', 'Oliver', 'George', 'Callum', 'Lewis', 'Ryan', 'Connor'],
+    firstNames: [
+      'Jack',
+      'Harry',
+      'Oliver',
+      'George',
+      'Callum',
+      'Lewis',
+      'Ryan',
+      'Connor',
+      'Kieran',
+      'Declan',
+      'Mason',
+      'Reece',
+      'Tyler',
+    ],
     lastNames: ['Walker', 'Hughes', 'Bennett', 'Carter', 'Fletcher', 'Holloway', 'Marsh', 'Rowe'],
+    surnames: true,
     venues: ['{T} Park', '{T} Road', 'The {T} Ground', '{T} Lane'],
   },
   es: {
@@ -81,7 +100,21 @@ export const PACKS: Readonly<Record<PackName, NamePack>> = {
       'SD {T}',
       'Club {T}',
     ],
-    firstNames: ['Javier', 'Sergio', 'Pablo', 'Álvaro', 'Diego', 'Iván', 'Raúl', 'Marcos', 'Rubén'],
+    firstNames: [
+      'Javier',
+      'Sergio',
+      'Pablo',
+      'Álvaro',
+      'Diego',
+      'Iván',
+      'Raúl',
+      'Marcos',
+      'Rubén',
+      'Hugo',
+      'Óscar',
+      'Jorge',
+      'Gonzalo',
+    ],
     lastNames: [
       'García',
       'Fernández',
@@ -92,6 +125,7 @@ export const PACKS: Readonly<Record<PackName, NamePack>> = {
       'Castillo',
       'Ortega',
     ],
+    surnames: true,
     venues: ['Estadio {T}', 'Campo Municipal de {T}', 'Estadio Nuevo {T}'],
     nicknames: ['Chechu', 'Nacho', 'Lolo', 'Kiko', 'Pepín'],
   },
@@ -119,8 +153,23 @@ export const PACKS: Readonly<Record<PackName, NamePack>> = {
       'EC {T}',
       'Clube {T}',
     ],
-    firstNames: ['João', 'Pedro', 'Tiago', 'Rafael', 'Bruno', 'Diogo', 'André', 'Gustavo', 'Caio'],
+    firstNames: [
+      'João',
+      'Pedro',
+      'Tiago',
+      'Rafael',
+      'Bruno',
+      'Diogo',
+      'André',
+      'Gustavo',
+      'Caio',
+      'Henrique',
+      'Nuno',
+      'Ricardo',
+      'Vítor',
+    ],
     lastNames: ['Silva', 'Santos', 'Costa', 'Pereira', 'Oliveira', 'Rocha', 'Almeida', 'Moura'],
+    surnames: true,
     venues: ['Estádio {T}', 'Estádio Municipal de {T}', 'Arena {T}'],
     nicknames: ['Tiquinho', 'Dudu', 'Zeca', 'Juninho', 'Nenê', 'Careca'],
   },
@@ -128,8 +177,22 @@ export const PACKS: Readonly<Record<PackName, NamePack>> = {
     townStarts: ['Monte', 'Castel', 'Villa', 'Borgo', 'Porto', 'Fonte', 'Colle', 'Pieve', 'Rocca'],
     townEnds: ['franco', 'nuovo', 'verde', 'lago', 'fiore', 'bello', 'alto', 'marina', 'chiaro'],
     clubs: ['US {T}', 'AC {T}', '{T} Calcio', 'Virtus {T}', 'Pro {T}', 'FC {T}', 'AS {T}'],
-    firstNames: ['Luca', 'Marco', 'Matteo', 'Lorenzo', 'Andrea', 'Davide', 'Simone', 'Federico'],
+    firstNames: [
+      'Luca',
+      'Marco',
+      'Matteo',
+      'Lorenzo',
+      'Andrea',
+      'Davide',
+      'Simone',
+      'Federico',
+      'Riccardo',
+      'Alessio',
+      'Stefano',
+      'Tommaso',
+    ],
     lastNames: ['Rossi', 'Bianchi', 'Ferrari', 'Esposito', 'Romano', 'Colombo', 'Ricci', 'Greco'],
+    surnames: true,
     venues: ['Stadio {T}', 'Stadio Comunale di {T}', 'Arena {T}'],
   },
   de: {
@@ -146,8 +209,22 @@ export const PACKS: Readonly<Record<PackName, NamePack>> = {
       '1. FC {T}',
       'SC {T}',
     ],
-    firstNames: ['Lukas', 'Jonas', 'Leon', 'Felix', 'Niklas', 'Jannik', 'Florian', 'Tobias'],
+    firstNames: [
+      'Lukas',
+      'Jonas',
+      'Leon',
+      'Felix',
+      'Niklas',
+      'Jannik',
+      'Florian',
+      'Tobias',
+      'Moritz',
+      'Julian',
+      'Kai',
+      'Dominik',
+    ],
     lastNames: ['Müller', 'Schmidt', 'Schneider', 'Fischer', 'Weber', 'Becker', 'Hoffmann', 'Koch'],
+    surnames: true,
     venues: ['{T} Arena', 'Stadion {T}', 'Waldstadion {T}', 'Sportpark {T}'],
   },
   fr: {
@@ -163,24 +240,67 @@ export const PACKS: Readonly<Record<PackName, NamePack>> = {
       'Racing Club {T}',
       'AJ {T}',
     ],
-    firstNames: ['Hugo', 'Lucas', 'Théo', 'Antoine', 'Mathis', 'Enzo', 'Maxime', 'Julien'],
+    firstNames: [
+      'Hugo',
+      'Lucas',
+      'Théo',
+      'Antoine',
+      'Mathis',
+      'Enzo',
+      'Maxime',
+      'Julien',
+      'Baptiste',
+      'Romain',
+      'Yanis',
+      'Clément',
+    ],
     lastNames: ['Martin', 'Bernard', 'Dubois', 'Robert', 'Richard', 'Petit', 'Durand', 'Moreau'],
+    surnames: true,
     venues: ['Stade de {T}', 'Stade Municipal de {T}', 'Parc des Sports de {T}'],
   },
   nl: {
     townStarts: ['Zand', 'Haar', 'Ooster', 'Wester', 'Noord', 'Zuid', 'Veen', 'Hoog', 'Broek'],
     townEnds: ['voort', 'dam', 'hoven', 'wijk', 'dijk', 'burg', 'veen', 'horst', 'meer', 'wolde'],
     clubs: ['FC {T}', 'SC {T}', 'VV {T}', '{T} Boys', 'Go Ahead {T}', 'Sparta {T}', 'Quick {T}'],
-    firstNames: ['Daan', 'Sem', 'Lars', 'Bram', 'Thijs', 'Ruben', 'Jesse', 'Stijn', 'Joost'],
+    firstNames: [
+      'Daan',
+      'Sem',
+      'Lars',
+      'Bram',
+      'Thijs',
+      'Ruben',
+      'Jesse',
+      'Stijn',
+      'Joost',
+      'Niels',
+      'Luuk',
+      'Koen',
+      'Wout',
+    ],
     lastNames: ['de Jong', 'Jansen', 'de Vries', 'van den Berg', 'Bakker', 'Visser', 'Smit', 'Bos'],
+    surnames: true,
     venues: ['Sportpark {T}', 'Stadion {T}', '{T} Stadion'],
   },
   nordic: {
     townStarts: ['Vik', 'Fjell', 'Lund', 'Strand', 'Holm', 'Sand', 'Berg', 'Ny', 'Skog', 'Ek'],
     townEnds: ['by', 'vik', 'sund', 'dal', 'holm', 'stad', 'berg', 'borg', 'havn', 'ås'],
     clubs: ['{T} IF', '{T} BK', 'IK {T}', '{T} FK', 'FC {T}', '{T} SK', 'IFK {T}', '{T} IL'],
-    firstNames: ['Erik', 'Lars', 'Anders', 'Magnus', 'Henrik', 'Emil', 'Oskar', 'Mikkel'],
+    firstNames: [
+      'Erik',
+      'Lars',
+      'Anders',
+      'Magnus',
+      'Henrik',
+      'Emil',
+      'Oskar',
+      'Mikkel',
+      'Rasmus',
+      'Sander',
+      'Viktor',
+      'Jesper',
+    ],
     lastNames: ['Hansen', 'Johansen', 'Nilsen', 'Larsen', 'Lindqvist', 'Dahl', 'Holm', 'Sørensen'],
+    surnames: true,
     venues: ['{T} Stadion', '{T}vallen', '{T} Idrottsplats'],
   },
   slavic: {
@@ -196,24 +316,84 @@ export const PACKS: Readonly<Record<PackName, NamePack>> = {
       'Górnik {T}',
       'Rudar {T}',
     ],
-    firstNames: ['Jakub', 'Tomasz', 'Marek', 'Petr', 'Luka', 'Ivan', 'Filip', 'Nikola', 'Andrej'],
+    firstNames: [
+      'Jakub',
+      'Tomasz',
+      'Marek',
+      'Petr',
+      'Luka',
+      'Ivan',
+      'Filip',
+      'Nikola',
+      'Andrej',
+      'Marko',
+      'Stefan',
+      'Ondřej',
+      'Bartosz',
+    ],
     lastNames: ['Nowak', 'Kowalski', 'Horvat', 'Novák', 'Petrović', 'Kovač', 'Dvořák', 'Babić'],
+    surnames: [
+      [
+        'Kowal',
+        'Horv',
+        'Petr',
+        'Kov',
+        'Dvor',
+        'Jovan',
+        'Mark',
+        'Pavl',
+        'Mil',
+        'Lew',
+        'Sob',
+        'Stan',
+      ],
+      ['ski', 'ić', 'ović', 'ák', 'ek', 'enko', 'iak', 'czyk'],
+    ],
     venues: ['Stadion {T}', 'Gradski stadion {T}', 'Stadion Miejski {T}'],
   },
   tr: {
     townStarts: ['Kara', 'Ak', 'Yeni', 'Eski', 'Göl', 'Bağ', 'Kır', 'Dere', 'Çam', 'Taş'],
     townEnds: ['köy', 'su', 'dere', 'tepe', 'ova', 'kent', 'pınar', 'hisar', 'kaya', 'ada'],
     clubs: ['{T}spor', '{T} Belediyespor', '{T} FK', '{T} Gençlik', '{T} İdman Yurdu'],
-    firstNames: ['Emre', 'Burak', 'Mert', 'Can', 'Onur', 'Kerem', 'Arda', 'Serkan', 'Hakan'],
+    firstNames: [
+      'Emre',
+      'Burak',
+      'Mert',
+      'Can',
+      'Onur',
+      'Kerem',
+      'Arda',
+      'Serkan',
+      'Hakan',
+      'Oğuz',
+      'Yusuf',
+      'Barış',
+    ],
     lastNames: ['Yılmaz', 'Kaya', 'Demir', 'Şahin', 'Çelik', 'Aydın', 'Öztürk', 'Arslan'],
+    surnames: true,
     venues: ['{T} Stadyumu', '{T} Şehir Stadı'],
   },
   gr: {
     townStarts: ['Kala', 'Neo', 'Ano', 'Petro', 'Lefko', 'Mega', 'Argo', 'Kastro', 'Limno'],
     townEnds: ['polis', 'chori', 'kastro', 'nisi', 'lithos', 'vouni', 'limani', 'pyrgos', 'kambos'],
     clubs: ['{T} FC', 'Asteras {T}', 'Aris {T}', 'Apollon {T}', 'Atromitos {T}', 'Ethnikos {T}'],
-    firstNames: ['Giorgos', 'Nikos', 'Dimitris', 'Kostas', 'Giannis', 'Christos', 'Vasilis'],
+    firstNames: [
+      'Giorgos',
+      'Nikos',
+      'Dimitris',
+      'Kostas',
+      'Giannis',
+      'Christos',
+      'Vasilis',
+      'Stelios',
+      'Thanasis',
+      'Manolis',
+    ],
     lastNames: ['Papadopoulos', 'Georgiou', 'Nikolaidis', 'Karagiannis', 'Vlachos', 'Makris'],
+    surnames: [
+      ['Papad', 'Georg', 'Nikol', 'Karag', 'Vlach', 'Dimitr', 'Stavr', 'Theod', 'Antoni', 'Chrys'],
+      ['opoulos', 'iadis', 'akis', 'ou', 'atos', 'idis'],
+    ],
     venues: ['Gipedo {T}', 'Dimotiko Stadio {T}'],
   },
   ro: {
@@ -221,16 +401,58 @@ export const PACKS: Readonly<Record<PackName, NamePack>> = {
     townEnds: ['Mare', 'Nou', 'Verde', 'Albă', 'Lungă', 'Mică', 'de Sus', 'Roșie'],
     townJoin: ' ',
     clubs: ['FC {T}', 'CS {T}', 'Unirea {T}', 'Progresul {T}', 'Sportul {T}', 'Viitorul {T}'],
-    firstNames: ['Andrei', 'Alexandru', 'Mihai', 'Ionuț', 'Cristian', 'Florin', 'Bogdan', 'Vlad'],
+    firstNames: [
+      'Andrei',
+      'Alexandru',
+      'Mihai',
+      'Ionuț',
+      'Cristian',
+      'Florin',
+      'Bogdan',
+      'Vlad',
+      'Răzvan',
+      'Cosmin',
+      'Adrian',
+    ],
     lastNames: ['Popescu', 'Ionescu', 'Stan', 'Dumitru', 'Stoica', 'Munteanu', 'Matei', 'Barbu'],
+    surnames: [
+      [
+        'Pop',
+        'Ion',
+        'Dumitr',
+        'Stoic',
+        'Munt',
+        'Constantin',
+        'Mat',
+        'Barb',
+        'Tudor',
+        'Rad',
+        'Marin',
+      ],
+      ['escu', 'eanu', 'ache', 'oiu', 'aru'],
+    ],
     venues: ['Stadionul {T}', 'Stadionul Municipal {T}'],
   },
   ja: {
     townStarts: ['Kita', 'Minami', 'Higashi', 'Nishi', 'Naka', 'Kawa', 'Yama', 'Taka', 'Hama'],
     townEnds: ['gawa', 'yama', 'hara', 'saki', 'shima', 'mura', 'zawa', 'oka', 'moto', 'ura'],
     clubs: ['{T} FC', 'FC {T}', '{T} United', '{T} Sports Club', '{T} Blaze'],
-    firstNames: ['Takumi', 'Haruto', 'Sota', 'Yuto', 'Riku', 'Kaito', 'Daiki', 'Ren', 'Shota'],
+    firstNames: [
+      'Takumi',
+      'Haruto',
+      'Sota',
+      'Yuto',
+      'Riku',
+      'Kaito',
+      'Daiki',
+      'Ren',
+      'Shota',
+      'Kenta',
+      'Yuki',
+      'Ryo',
+    ],
     lastNames: ['Sato', 'Suzuki', 'Takahashi', 'Tanaka', 'Watanabe', 'Ito', 'Nakamura', 'Kato'],
+    surnames: true,
     venues: ['{T} Stadium', '{T} Athletic Stadium'],
   },
   ko: {
@@ -239,6 +461,11 @@ export const PACKS: Readonly<Record<PackName, NamePack>> = {
     clubs: ['{T} FC', 'FC {T}', '{T} Citizen', '{T} Stars', '{T} United'],
     firstNames: ['Min-jun', 'Seo-jun', 'Ji-ho', 'Hyun-woo', 'Dong-hyun', 'Jae-won', 'Sung-min'],
     lastNames: ['Kim', 'Lee', 'Park', 'Choi', 'Jung', 'Kang', 'Cho', 'Yoon', 'Jang', 'Lim'],
+    givenNames: [
+      ['Min', 'Seo', 'Ji', 'Hyun', 'Dong', 'Jae', 'Sung', 'Tae', 'Woo', 'Joon', 'Sang', 'Kyung'],
+      ['jun', 'ho', 'woo', 'hyun', 'won', 'min', 'yang', 'jin', 'seok', 'hwan'],
+      '-',
+    ],
     venues: ['{T} World Cup Stadium', '{T} Sports Complex'],
   },
   zh: {
@@ -247,6 +474,11 @@ export const PACKS: Readonly<Record<PackName, NamePack>> = {
     clubs: ['{T} FC', '{T} Dragons', '{T} United', '{T} Star', '{T} Athletic'],
     firstNames: ['Wei', 'Hao', 'Lei', 'Jun', 'Tao', 'Peng', 'Bo', 'Chen', 'Ming', 'Qiang'],
     lastNames: ['Wang', 'Li', 'Zhang', 'Liu', 'Chen', 'Yang', 'Zhao', 'Huang', 'Zhou', 'Wu'],
+    givenNames: [
+      ['Wei', 'Hao', 'Lei', 'Jun', 'Tao', 'Peng', 'Zhi', 'Ming', 'Jian', 'Xin', 'Yu', 'Hong'],
+      ['long', 'yu', 'feng', 'hui', 'jie', 'lin', 'bo', 'qiang', 'hua', 'wen'],
+      '',
+    ],
     venues: ['{T} Olympic Sports Centre', '{T} Stadium'],
   },
 };
@@ -264,8 +496,31 @@ export function venueName(pack: NamePack, town: string, random: Random): string 
   return random.pick(pack.venues).replace('{T}', town);
 }
 
+function joinAll(starts: readonly string[], ends: readonly string[], joint: string): string[] {
+  return starts.flatMap((start) => ends.map((end) => start + joint + end));
+}
+
+const everyName = new Map<NamePack, { first: string; last: string }[]>();
+
+/** Every first and last name the pack can make, in a fixed order. */
+export function allNames(pack: NamePack): { first: string; last: string }[] {
+  let names = everyName.get(pack);
+  if (!names) {
+    const firsts = [...pack.firstNames];
+    if (pack.givenNames) firsts.push(...joinAll(...pack.givenNames));
+    const lasts = [...pack.lastNames];
+    if (pack.surnames === true)
+      lasts.push(...joinAll(pack.townStarts, pack.townEnds, pack.townJoin ?? ''));
+    else if (pack.surnames) lasts.push(...joinAll(pack.surnames[0], pack.surnames[1], ''));
+    const unique = [...new Set(lasts)];
+    names = firsts.flatMap((first) => unique.map((last) => ({ first, last })));
+    everyName.set(pack, names);
+  }
+  return names;
+}
+
 export function personName(pack: NamePack, random: Random): { first: string; last: string } {
-  return { first: random.pick(pack.firstNames), last: random.pick(pack.lastNames) };
+  return random.pick(allNames(pack));
 }
 
 /** Three capitals for a name, skipping the club prefixes ("FC", "AS", ...). */

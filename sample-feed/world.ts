@@ -8,6 +8,7 @@ import {
   PACKS,
   abbreviation,
   clubName,
+  allNames,
   personName,
   townName,
   venueName,
@@ -38,6 +39,8 @@ export interface Country {
 export interface Club {
   /** Index in the world; the ids derive from it and are unique. */
   k: number;
+  /** Order among the clubs whose names come from the same flavour; it places their players' names. */
+  seq: number;
   name: string;
   town: string;
   abbr: string;
@@ -393,6 +396,7 @@ export function slug(text: string): string {
 class ClubMaker {
   readonly clubs: Club[] = [];
   private readonly names = new Map<string, Set<string>>();
+  private readonly perPack = new Map<PackName, number>();
 
   constructor(private readonly seed: number) {}
 
@@ -425,8 +429,11 @@ class ClubMaker {
     const primary = random.pick(COLOURS);
     let secondary = random.pick(COLOURS);
     while (secondary === primary) secondary = random.pick(COLOURS);
+    const seq = this.perPack.get(country.pack) ?? 0;
+    this.perPack.set(country.pack, seq + 1);
     const club: Club = {
       k,
+      seq,
       name: clubText,
       town,
       abbr: abbreviation(clubText),
@@ -629,12 +636,29 @@ const SQUAD_POSITIONS: readonly (1 | 2 | 3 | 4)[] = [
   1, 2, 2, 2, 2, 3, 3, 3, 4, 4, 3, 1, 2, 2, 3, 3, 4, 4,
 ];
 
+const shuffledNames = new Map<string, { first: string; last: string }[]>();
+
+/**
+ * A club's squad. Names are dealt in turn from the flavour's shuffled names, so clubs made near each
+ * other (a league, a national cup) never field two players of the same name.
+ */
 export function squad(seed: number, club: Club): Player[] {
-  const random = Random.of(seed, 'squad', club.k);
   const pack = PACKS[club.country.pack];
+  const key = `${seed}|${club.country.pack}`;
+  let names = shuffledNames.get(key);
+  if (!names) {
+    names = Random.of(seed, 'names', club.country.pack).shuffle([...allNames(pack)]);
+    shuffledNames.set(key, names);
+  }
+  const dealt = names;
   return SQUAD_POSITIONS.map((position, n) => {
-    const { first, last } = personName(pack, random);
-    const nick = pack.nicknames && random.chance(0.08) ? random.pick(pack.nicknames) : undefined;
+    const turn = club.seq * SQUAD_POSITIONS.length + n;
+    const { first, last } = dealt[turn % dealt.length];
+    const nicknames = pack.nicknames;
+    const nick =
+      nicknames && turn % 23 === 5
+        ? nicknames[Math.floor(turn / 23) % nicknames.length]
+        : undefined;
     return { pid: 100000 + club.k * 25 + n, first, last, nick, position };
   });
 }
