@@ -72,6 +72,7 @@ describe('ImageAddresses', () => {
     ['a dot segment', '..'],
     ['an encoded dot segment', '%2E'],
     ['a value that names no image', null as unknown as string],
+    ['a text with a lone surrogate', 'ab\ud800'],
   ])('gives no address for %s', (_case, id) => {
     expect(images.flag(id)).toBeUndefined();
     expect(images.badge(id)).toBeUndefined();

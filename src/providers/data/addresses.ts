@@ -135,6 +135,11 @@ export class ImageAddresses {
     if (typeof id !== 'string' && typeof id !== 'number') return undefined;
     const text = String(id);
     if (text === '' || isRefusedToken(text)) return undefined;
-    return host + prefix + encodeURIComponent(text) + suffix;
+    try {
+      return host + prefix + encodeURIComponent(text) + suffix;
+    } catch {
+      // A text with a lone surrogate cannot be encoded (URIError): it names no image.
+      return undefined;
+    }
   }
 }
