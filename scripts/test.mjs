@@ -23,6 +23,7 @@ function readJson(path) {
 const steps = [];
 steps.push(run('lint', 'npm run lint --silent'));
 steps.push(run('unit', 'npx ng test --watch=false', { TZ: 'Europe/London' }));
+steps.push(run('fuzz', 'npm run fuzz --silent'));
 steps.push(
   run(
     'sample feed',
@@ -39,6 +40,11 @@ const unit = readJson(`${results}/unit.json`);
 if (unit) {
   passed += unit.numPassedTests;
   failed += unit.numFailedTests;
+}
+const fuzz = readJson(`${results}/fuzz.json`);
+if (fuzz) {
+  passed += fuzz.numPassedTests;
+  failed += fuzz.numFailedTests;
 }
 const feed = readJson(`${results}/feed.json`);
 if (feed) {
