@@ -286,6 +286,18 @@ describe('ListPage', () => {
       if (Eps === 'AP') expect(status.querySelector('br')).not.toBeNull();
     });
 
+    it.each([
+      [{ Eps: 'FT', Tr1: '2', Tr2: '1' }, 'Fulham 2 v 1 Liverpool, FT'],
+      [
+        { Eps: 'AP', Tr1: '1', Tr2: '1', Trp1: '3', Trp2: '4' },
+        'Fulham 1 v 1 Liverpool, Penalties 3 v 4',
+      ],
+      [{ Eps: 'NS' }, `Fulham v Liverpool, ${new StartDatePipe().transform(20181020140000)}`],
+    ])('names the row for a screen reader: %o', async (extra, label) => {
+      const page = await shown([{ Events: [match(extra)] }]);
+      expect(page.querySelector('button.match')?.getAttribute('aria-label')).toBe(label);
+    });
+
     it('shows a missing score as only "v"', async () => {
       const page = await shown([{ Events: [match({})] }]);
       expect(page.querySelector('.score')?.textContent?.trim()).toBe('v');

@@ -85,6 +85,7 @@ export class ListPage implements ViewDidEnter {
   /** Known from the navigation parameters at once, so the title is right during the push. */
   protected readonly title = computed(() => this.menuItemParam()?.Cnm ?? 'Goalvane');
   protected readonly status = matchStatus;
+  private readonly startDate = new StartDatePipe();
 
   private readonly dataProvider = inject(DataProvider);
   private readonly nav = inject(IonNav);
@@ -174,6 +175,18 @@ export class ListPage implements ViewDidEnter {
 
   protected badgeUrl(event: Event, side: 'T1' | 'T2'): string | undefined {
     return this.dataProvider.badgeImageUrl(event[side]?.[0]?.ID);
+  }
+
+  /** What a screen reader says for a row: "Fulham 2 v 1 Liverpool, FT". */
+  protected rowLabel(event: Event): string {
+    const score = [event.Tr1, 'v', event.Tr2].filter(Boolean).join(' ');
+    const status =
+      this.status(event) === 'penalties'
+        ? `Penalties ${event.Trp1 ?? ''} v ${event.Trp2 ?? ''}`
+        : this.status(event) === 'not-started'
+          ? this.startDate.transform(event.Esd)
+          : event.Eps;
+    return `${event.T1[0]?.Nm ?? ''} ${score} ${event.T2[0]?.Nm ?? ''}, ${status}`;
   }
 
   /** A stage whose Scu is 1 (number or text) has no league table. */
