@@ -99,7 +99,7 @@ function send(req: IncomingMessage, res: ServerResponse, result: Answer): number
 export function createFeedServer(options: FeedServerOptions = {}): Server {
   const feed = new SampleFeed(options);
   const log = options.log ?? ((line: string) => console.log(line));
-  return createServer((req, res) => {
+  const server = createServer((req, res) => {
     const started = performance.now();
     const path = (req.url ?? '/').split('?')[0];
     let result: Answer;
@@ -135,6 +135,9 @@ export function createFeedServer(options: FeedServerOptions = {}): Server {
     const took = (performance.now() - started).toFixed(1);
     log(`${req.method} ${req.url} ${result.status} ${size} B ${took} ms`);
   });
+  // Today's day is what is asked for first: have it ready.
+  server.once('listening', () => setImmediate(() => feed.dayText('DATE')));
+  return server;
 }
 
 /** Starts listening on loopback; resolves with the port (useful with port 0). */
