@@ -4,7 +4,7 @@ import type { Page } from '@playwright/test';
 export async function swipeBack(page: Page): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
   const y = 420;
-  const touch = (type: string, x: number) =>
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
     cdp.send('Input.dispatchTouchEvent', {
       type,
       touchPoints: type === 'touchEnd' ? [] : [{ x, y }],
