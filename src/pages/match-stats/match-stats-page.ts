@@ -99,6 +99,11 @@ export class MatchStatsPage implements OnInit {
     }
   }
 
+  /** What a screen reader says for a row, which it cannot read from the bar widths. */
+  protected statLabel(row: StatRow): string {
+    return `${row.title}: ${row.homeValue} home, ${row.awayValue} away`;
+  }
+
   /** A side with 0 against a positive count takes the other side's colour. */
   protected homeColour(row: StatRow): string {
     return row.homeValue === 0 && row.awayValue > 0 ? AWAY_COLOUR : HOME_COLOUR;
