@@ -76,6 +76,7 @@ export class LeagueTablePage implements OnInit {
 
   protected readonly tabs = TABS;
   protected readonly firstTab = TABS[0].id;
+  protected readonly selectedTab = signal<number>(this.firstTab);
   protected readonly paneIdPrefix = `league-table-${++screens}-tab-`;
   protected readonly title = computed(() => {
     const stage = this.stage();
@@ -94,6 +95,11 @@ export class LeagueTablePage implements OnInit {
       },
       error: (err: unknown) => this.errorHandler.handleError(err),
     });
+  }
+
+  protected tabChanged(value: unknown): void {
+    const tab = TABS.find((t) => t.id === value);
+    if (tab) this.selectedTab.set(tab.id);
   }
 
   /** Hands the screen's league (null when the stage has none) to every listening tab. */
