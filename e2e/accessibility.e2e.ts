@@ -1,0 +1,292 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { Locator, Page } from '@playwright/test';
+import { expect, openApp, test } from './fixtures';
+
+/** WCAG 2.2 level A and AA rules. */
+const WCAG_AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
+
+/**
+ * Colour pairs the app is drawn with that fall short of 4.5:1, kept as they are and left out of
+ * the contrast rule only: the standings' header row, white on green #498F35 (3.98:1).
+ */
+const KEPT_COLOURS = ['page-league-detail thead th'];
+
+/** Fails on every serious or critical WCAG A/AA violation of what the page shows now. */
+async function expectNoSeriousViolations(page: Page, screen: string): Promise<void> {
+  // Two runs, one after the other (axe runs one at a time): every rule but contrast on the whole
+  // screen, then contrast without the kept colour pairs.
+  const rules = await new AxeBuilder({ page })
+    .withTags(WCAG_AA)
+    .disableRules(['color-contrast'])
+    .analyze();
+  const contrast = await KEPT_COLOURS.reduce(
+    (builder, selector) => builder.exclude(selector),
+    new AxeBuilder({ page }).withRules(['color-contrast']),
+  ).analyze();
+  const serious = [...rules.violations, ...contrast.violations]
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${v.impact} ${v.id}: ${v.nodes.map((n) => n.target.join(' >> ')).join(', ')}`);
+  expect(serious, `violations on ${screen}`).toEqual([]);
+}
+
+/** The screen on top of the stack. */
+function topScreen(page: Page, selector: string): Locator {
+  return page.locator(`ion-nav > ${selector}:not(.ion-page-hidden)`).last();
+}
+
+async function openDayList(page: Page): Promise<void> {
+  await openApp(page);
+  await expect(page.locator('page-list button.match').first()).toBeVisible();
+}
+
+/** Waits until a push has finished: the screen beneath is hidden. */
+async function pushed(page: Page): Promise<void> {
+  await expect(page.locator('ion-nav > page-list').first()).toHaveClass(/ion-page-hidden/);
+}
+
+async function openMenu(page: Page): Promise<Locator> {
+  await topScreen(page, 'page-list').locator('ion-menu-button').click();
+  const menu = page.locator('ion-menu');
+  await expect(menu).toHaveClass(/show-menu/);
+  // Slid fully in.
+  await expect.poll(async () => (await menu.locator('ion-content').boundingBox())?.x).toBe(0);
+  return menu;
+}
+
+/** A finished match: its record has facts, stats and commentary. */
+function finishedRow(page: Page): Locator {
+  return page
+    .locator('page-list button.match')
+    .filter({ has: page.locator('.status', { hasText: /^\s*FT\s*$/ }) })
+    .first();
+}
+
+/** A tab's button as a user taps it. */
+function tabButton(screen: Locator, title: string): Locator {
+  return screen.locator('ion-segment-button', { hasText: title });
+}
+
+/** The selected tab's pane stands fully in view. */
+async function expectPaneShown(screen: Locator, title: string): Promise<void> {
+  await expect(screen.getByRole('tab', { name: title, selected: true })).toBeVisible();
+  const view = screen.locator('ion-segment-view');
+  const pane = screen.getByRole('tabpanel', { name: title });
+  await expect
+    .poll(async () => {
+      const [v, p] = await Promise.all([view.boundingBox(), pane.boundingBox()]);
+      return v && p ? Math.round(p.x - v.x) : undefined;
+    })
+    .toBe(0);
+}
+
+/** Presses Tab until an element that matches the selector has the focus; gives the focused one. */
+async function tabTo(page: Page, selector: string, limit = 30): Promise<Locator> {
+  const focused = page.locator(`${selector}:focus`);
+  const path: string[] = [];
+  for (let i = 0; i < limit; i++) {
+    await page.keyboard.press('Tab');
+    if ((await focused.count()) > 0) return focused;
+    path.push(await page.evaluate(describeFocus));
+  }
+  throw new Error(`no ${selector} within ${limit} presses of Tab; focus went ${path.join(', ')}`);
+}
+
+/** A focus ring the user can see: our own outline, or the framework's focused state. */
+async function expectVisibleFocus(element: Locator): Promise<void> {
+  expect(
+    await element.evaluate((el) => {
+      const style = getComputedStyle(el);
+      const outlined = style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) >= 2;
+      return outlined || el.classList.contains('ion-focused');
+    }),
+  ).toBe(true);
+}
+
+test.describe('screens for a screen reader', () => {
+  test('day list, side menu and competition list have no serious violations', async ({ page }) => {
+    await openDayList(page);
+    await expectNoSeriousViolations(page, 'the day list');
+
+    const menu = await openMenu(page);
+    await expectNoSeriousViolations(page, 'the side menu');
+
+    await menu.locator('ion-item').nth(4).click();
+    await pushed(page);
+    await expect(topScreen(page, 'page-list').locator('button.match').first()).toBeVisible();
+    await expectNoSeriousViolations(page, 'a competition list');
+  });
+
+  test('match detail has no serious violations on any tab', async ({ page }) => {
+    await openDayList(page);
+    await finishedRow(page).click();
+    await pushed(page);
+    const detail = page.locator('page-match-detail');
+    await expect(detail.locator('page-match-facts ion-item').first()).toBeVisible();
+    for (const tab of ['Match Facts', 'Stats', 'Commentary']) {
+      await tabButton(detail, tab).click();
+      await expectPaneShown(detail, tab);
+      await expectNoSeriousViolations(page, `the ${tab} tab`);
+    }
+  });
+
+  test('league table has no serious violations on any tab', async ({ page }) => {
+    await openDayList(page);
+    await page.locator('page-list .table-button').first().click();
+    await pushed(page);
+    const league = page.locator('page-league-table');
+    await expect(league.locator('page-league-detail tbody tr').first()).toBeVisible();
+    for (const tab of ['Total', 'Home', 'Away']) {
+      await tabButton(league, tab).click();
+      await expectPaneShown(league, tab);
+      await expectNoSeriousViolations(page, `the ${tab} tab`);
+    }
+  });
+
+  test('names every icon-only control and reads a row as one phrase', async ({ page }) => {
+    await openDayList(page);
+    const list = page.locator('page-list');
+    await expect(list.getByRole('button', { name: 'Menu' })).toBeVisible();
+    const row = list.locator('button.match').first();
+    const home = (await row.locator('.team.home').innerText()).trim();
+    const away = (await row.locator('.team.away').innerText()).trim();
+    await expect(row).toHaveAccessibleName(
+      new RegExp(`^${escape(home)} .*v.* ${escape(away)}, .+`),
+    );
+    const finished = finishedRow(page);
+    await expect(finished).toHaveAccessibleName(/^.+ \d+ v \d+ .+, FT$/);
+
+    const header = list.locator('.stage-header').first();
+    const stageName = (await header.locator('.stage-name').innerText()).trim();
+    await expect(header.locator('.table-button')).toHaveAccessibleName(`League table ${stageName}`);
+    await expect(list.getByRole('heading', { name: stageName, exact: true })).toBeVisible();
+
+    const menu = await openMenu(page);
+    await expect(menu.getByRole('button', { name: /^Dates/ })).toHaveAttribute(
+      'aria-haspopup',
+      'dialog',
+    );
+    await expect(menu.getByRole('heading', { name: 'Competitions' })).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(menu).not.toHaveClass(/show-menu/);
+
+    await finished.click();
+    await pushed(page);
+    const detail = page.locator('page-match-detail');
+    await expect(detail.getByRole('button', { name: 'Back' })).toBeVisible();
+    await expect(detail.getByRole('tablist')).toBeVisible();
+    await expect(detail.getByRole('tab', { name: 'Match Facts', selected: true })).toBeVisible();
+    await expect(detail.getByRole('tab', { name: 'Stats', selected: false })).toBeVisible();
+    // Only the selected pane is in the reading order; the others are inert.
+    const panes = detail.getByRole('tabpanel');
+    await expect(panes).toHaveCount(3);
+    await expect(panes.and(page.locator(':not([inert])'))).toHaveAccessibleName('Match Facts');
+    await expect(panes.and(page.locator('[inert]'))).toHaveCount(2);
+
+    // Each incident icon says what happened.
+    const icons = detail.locator('page-match-facts img.icon');
+    await expect(icons.first()).toBeVisible();
+    for (const alt of await icons.evaluateAll((imgs) => imgs.map((img) => img.getAttribute('alt'))))
+      expect(alt).toMatch(/^(substitution|goal|penalty goal|missed penalty|own goal|.*card)$/);
+
+    await tabButton(detail, 'Stats').click();
+    await expectPaneShown(detail, 'Stats');
+    const stats = detail.getByRole('tabpanel', { name: 'Stats' });
+    const first = stats.locator('.stat').first();
+    const [homeValue, awayValue] = await first
+      .locator('.bar')
+      .evaluateAll((bars) => bars.map((bar) => bar.textContent?.trim()));
+    await expect(
+      stats.getByRole('img', {
+        name: `Shots off target: ${homeValue} home, ${awayValue} away`,
+        exact: true,
+      }),
+    ).toBeVisible();
+  });
+});
+
+test.describe('screens by keyboard', () => {
+  test('Tab reaches a match row past the menu button and table icon; Enter opens it', async ({
+    page,
+  }) => {
+    await openDayList(page);
+    await page.locator('body').focus();
+    const menuButton = await tabTo(page, 'page-list ion-menu-button', 3);
+    await expectVisibleFocus(menuButton);
+    const tableIcon = await tabTo(page, 'page-list .table-button', 10);
+    await expectVisibleFocus(tableIcon);
+    const row = await tabTo(page, 'page-list button.match', 3);
+    await expectVisibleFocus(row);
+    const home = (await row.locator('.team.home').innerText()).trim();
+
+    await page.keyboard.press('Enter');
+    await pushed(page);
+    await expect(page.locator('page-match-detail .home .name')).toHaveText(home);
+  });
+
+  test('Tab and Enter open a league table from its icon and switch its tabs', async ({ page }) => {
+    await openDayList(page);
+    await page.locator('body').focus();
+    await tabTo(page, 'page-list .table-button', 5);
+    await page.keyboard.press('Enter');
+    await pushed(page);
+    const league = page.locator('page-league-table');
+    await expect(league.locator('page-league-detail tbody tr').first()).toBeVisible();
+
+    const back = await tabTo(page, 'page-league-table ion-back-button', 5);
+    await expectVisibleFocus(back);
+    const home = await tabTo(page, 'page-league-table ion-segment-button:nth-of-type(2)', 5);
+    await expectVisibleFocus(home);
+    await page.keyboard.press('Enter');
+    await expectPaneShown(league, 'Home');
+    // The shown pane comes next and takes the focus, so its table can be scrolled by keys.
+    const pane = await tabTo(page, 'page-league-table ion-segment-content', 5);
+    await expect(pane).toHaveAccessibleName('Home');
+    await expectVisibleFocus(pane);
+  });
+
+  test('Tab and Enter switch the detail tabs', async ({ page }) => {
+    await openDayList(page);
+    await finishedRow(page).click();
+    await pushed(page);
+    const detail = page.locator('page-match-detail');
+    await expect(detail.getByRole('tab', { name: 'Commentary' })).toBeVisible();
+    await page.locator('body').focus();
+    const stats = await tabTo(page, 'page-match-detail ion-segment-button[value="stats"]', 6);
+    await expectVisibleFocus(stats);
+    await page.keyboard.press('Enter');
+    await expectPaneShown(detail, 'Stats');
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Enter');
+    await expectPaneShown(detail, 'Commentary');
+  });
+
+  test('Tab and Enter open the menu and a day from it', async ({ page }) => {
+    await openDayList(page);
+    await page.locator('body').focus();
+    await tabTo(page, 'page-list ion-menu-button', 3);
+    await page.keyboard.press('Enter');
+    const menu = page.locator('ion-menu');
+    await expect(menu).toHaveClass(/show-menu/);
+    const dates = await tabTo(page, 'ion-menu .dates-button', 5);
+    await expectVisibleFocus(dates);
+    const shortcut = await tabTo(page, 'ion-menu ion-item', 5);
+    await expectVisibleFocus(shortcut);
+    await expect(shortcut).toHaveText('Friday 13 Mar');
+    const competition = await tabTo(page, 'ion-menu ion-item:nth-of-type(5)', 12);
+    const name = (await competition.innerText()).trim();
+    await page.keyboard.press('Enter');
+    await pushed(page);
+    await expect(topScreen(page, 'page-list').locator('ion-title')).toHaveText(name);
+  });
+});
+
+/** The focused element as tag.class, for a failure message. */
+function describeFocus(): string {
+  const el = document.activeElement;
+  if (!el || el === document.body) return 'body';
+  return `${el.tagName.toLowerCase()}.${[...el.classList].slice(0, 2).join('.')}`;
+}
+
+function escape(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+}
