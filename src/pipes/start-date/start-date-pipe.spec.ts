@@ -1,20 +1,9 @@
-import { StartDatePipe } from './start-date-pipe';
+import { StartDatePipe, kickOffTime } from './start-date-pipe';
 
-/** A pipe made while the device's default locale is `locale`. */
-function pipeIn(locale: string): StartDatePipe {
-  const RealFormat = Intl.DateTimeFormat;
-  const spy = vi.spyOn(Intl, 'DateTimeFormat').mockImplementation(function (
-    _?: unknown,
-    options?: Intl.DateTimeFormatOptions,
-  ) {
-    return new RealFormat(locale, options);
-  } as typeof Intl.DateTimeFormat);
-  const pipe = new StartDatePipe();
-  spy.mockRestore();
-  return pipe;
-}
+const clock = (locale: string) =>
+  new Intl.DateTimeFormat(locale, { hour: '2-digit', minute: '2-digit' });
 
-describe('StartDatePipe (device in London)', () => {
+describe('kick-off time (device in London)', () => {
   it.each([
     ['summer time, 24-hour clock', 'en-GB', 20181002190000, '20:00'],
     ['winter time, 24-hour clock', 'en-GB', 20181212193000, '19:30'],
@@ -22,7 +11,7 @@ describe('StartDatePipe (device in London)', () => {
     ['12-hour clock', 'en-US', 20181002190000, '08:00 PM'],
     ['midnight rolls the day over', 'en-GB', 20180630233000, '00:30'],
   ])('%s', (_case, locale, esd, shown) => {
-    expect(pipeIn(locale).transform(esd).replace(/\s/g, ' ')).toBe(shown);
+    expect(kickOffTime(esd, clock(locale)).replace(/\s/g, ' ')).toBe(shown);
   });
 
   it.each([
@@ -34,6 +23,13 @@ describe('StartDatePipe (device in London)', () => {
     ['2018-10-02 19:00'],
     [NaN],
   ])('shows nothing for %s, never "Invalid Date"', (esd) => {
-    expect(pipeIn('en-GB').transform(esd as number)).toBe('');
+    expect(kickOffTime(esd, clock('en-GB'))).toBe('');
+  });
+
+  it('uses the device locale in the startDate pipe', () => {
+    const device = new Intl.DateTimeFormat(undefined, { hour: '2-digit', minute: '2-digit' });
+    expect(new StartDatePipe().transform(20181002190000)).toBe(
+      device.format(Date.UTC(2018, 9, 2, 19)),
+    );
   });
 });
