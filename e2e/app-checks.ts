@@ -31,6 +31,16 @@ export async function openMenu(page: Page): Promise<void> {
   await expect(menu(page)).toHaveClass(/show-menu/);
 }
 
+/** Waits until the top screen has finished coming in: it stands at the top left of the page. */
+export async function screenSettled(page: Page): Promise<void> {
+  await expect
+    .poll(async () => {
+      const box = await topScreen(page).boundingBox();
+      return box ? Math.abs(Math.round(box.x)) + Math.abs(Math.round(box.y)) : -1;
+    })
+    .toBe(0);
+}
+
 /** Closes the side menu, as a tap beside it does. */
 export async function closeMenu(page: Page): Promise<void> {
   if (!/show-menu/.test((await menu(page).getAttribute('class')) ?? '')) return;
@@ -65,7 +75,8 @@ export async function expectUsable(page: Page): Promise<void> {
   await expect(page.locator('page-list')).toHaveCount(lists + 1);
   await expect(menu(page)).not.toHaveClass(/show-menu/);
   // The push must have finished before the stack takes a back swipe.
-  await page.waitForTimeout(500);
+  await screenSettled(page);
+  await page.waitForTimeout(300);
   await swipeBack(page);
   await expect(page.locator('page-list')).toHaveCount(lists);
 }

@@ -10,6 +10,7 @@ import {
   menu,
   openMenu,
   pullToRefresh,
+  screenSettled,
   topScreen,
   type RequestName,
 } from './app-checks';
@@ -177,6 +178,7 @@ async function openFirstCompetition(page: Page): Promise<void> {
   await first.click();
   await expect(page.locator('page-list')).toHaveCount(2);
   await expect(topScreen(page).locator('ion-title')).toHaveText(name);
+  await screenSettled(page);
 }
 
 async function openDay(page: Page): Promise<void> {
