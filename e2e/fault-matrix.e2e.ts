@@ -513,10 +513,7 @@ for (const scene of SCENES) {
   });
 }
 
-/*
- * Documents whose values have the wrong type. Each case names the fault it found; they are marked
- * fixme until the screens are mended, and then pass as they stand.
- */
+/* Documents whose values have the wrong type. Each case names the fault it once found. */
 const DAMAGED: {
   name: string;
   fault: string;
@@ -567,7 +564,7 @@ const DAMAGED: {
 
 test.describe('damaged documents', () => {
   for (const { name, fault, request, damage, check } of DAMAGED) {
-    test.fixme(`${name} (${fault})`, async ({ page, appLog }) => {
+    test(`${name} (${fault})`, async ({ page, appLog }) => {
       await page.route(REQUESTS[request], async (route) => {
         const answer = await route.fetch();
         await route.fulfill({ response: answer, json: damage((await answer.json()) as Json) });

@@ -128,6 +128,13 @@ describe('MyApp', () => {
         [],
       ],
       [
+        'entries that are no objects are left out',
+        [null as never, entry(1, 'England'), entry(30, 'More', [null as never, ...more])],
+        ['England'],
+        ['Friendlies', 'Youth'],
+      ],
+      ['a More group that is no list', [entry(30, 'More', 'x' as never)], [], []],
+      [
         'only the first entry 30 counts',
         [entry(30, 'More', more), entry(30, 'Again', [entry(9, 'Other')])],
         [],

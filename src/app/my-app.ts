@@ -117,8 +117,15 @@ export class MyApp {
 
   /** Competitions: every top-level entry but the 30s; More: the first entry 30's own entries. */
   private fillGroups(record: MenuRecord): void {
-    const entries = record.Ccg ?? [];
+    const entries = menuEntries(record.Ccg);
     this.menu.set(entries.filter((entry) => !sameCode(entry.Cid, MORE_GROUP_CID)));
-    this.moreMenu.set(entries.find((entry) => entry.Cid === MORE_GROUP_CID)?.Ccg ?? []);
+    this.moreMenu.set(menuEntries(entries.find((entry) => entry.Cid === MORE_GROUP_CID)?.Ccg));
   }
+}
+
+/** The entries of a menu list; a damaged file's non-list or non-object entries are left out. */
+function menuEntries(list: unknown): MenuItem[] {
+  return Array.isArray(list)
+    ? list.filter((entry): entry is MenuItem => typeof entry === 'object' && entry !== null)
+    : [];
 }

@@ -151,10 +151,8 @@ describe('the list rows under generated values', () => {
     FUZZ_TIMEOUT,
   );
 
-  // Fault: a menu file whose group holds an entry that is not an object (null, a number) makes the
-  // filter read `Cnm` of null and the side menu's group fails to draw. Enable once both the menu
-  // split and the filter skip such entries.
-  it.skip(
+  // Once found: an entry that is not an object (null, a number) made the filter read `Cnm` of null.
+  it(
     'search: the groups of a damaged menu file are filtered without a fault',
     () => {
       const pipe = new SearchPipe();

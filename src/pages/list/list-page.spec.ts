@@ -303,12 +303,13 @@ describe('ListPage', () => {
       expect(page.querySelector('.score')?.textContent?.trim()).toBe('v');
     });
 
-    it.each([
+    it.each<[unknown, number]>([
       [true, 2],
       [false, 0],
+      ['false', 0],
     ])('with showBadges %s shows %i badges, alt text the stage Pid', async (showBadges, count) => {
       const page = await shown([{ Pid: 6, Events: [match({})] }], {
-        showBadges,
+        showBadges: showBadges as boolean,
         showFlags: true,
       });
       const badges = [...page.querySelectorAll('img.badge')];

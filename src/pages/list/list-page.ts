@@ -98,7 +98,10 @@ export class ListPage implements ViewDidEnter {
 
   constructor() {
     addIcons({ arrowDown });
-    this.dataProvider.getConfig().subscribe((config) => this.showBadges.set(config.showBadges));
+    // Only a true setting shows badges: a damaged file's "false" text must not.
+    this.dataProvider
+      .getConfig()
+      .subscribe((config) => this.showBadges.set(config?.showBadges === true));
     this.platform.ready().then((source) => {
       console.error('Platform ready from', source);
       this.showFreeBanner();

@@ -19,6 +19,7 @@ describe('SearchPipe', () => {
     ['a leading blank is part of the text', group, ' eng', [newEngland]],
     ['only the name is looked at', group, 'belgium', [belgium]],
     ['nothing matches', group, 'zz', []],
+    ['an entry that is no object never matches', [null as never, england], 'eng', [england]],
   ])('%s', (_case, items, terms, shown) => {
     expect(search.transform(items, terms)).toEqual(shown);
   });

@@ -15,7 +15,7 @@ export class SearchPipe implements PipeTransform {
     if (!terms) return items;
     const wanted = terms.toLowerCase();
     return items.filter(
-      (item) => typeof item.Cnm === 'string' && item.Cnm.toLowerCase().includes(wanted),
+      (item) => typeof item?.Cnm === 'string' && item.Cnm.toLowerCase().includes(wanted),
     );
   }
 }
