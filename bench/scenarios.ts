@@ -1,0 +1,487 @@
+/** The measurements: each opens its own fresh pages and returns plain figures. */
+import { gunzipSync, gzipSync } from 'node:zlib';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Browser, CDPSession, Page } from 'playwright-core';
+import { APP_ORIGIN, FEED_ORIGIN } from '../e2e/ports';
+import { ImageAddresses } from '../src/providers/data/addresses';
+import type { FeedDocument, Team } from '../src/model';
+import {
+  CannotMeasure,
+  DAY_URL,
+  ROOT,
+  domCounters,
+  heapAfterGc,
+  heapComposition,
+  openPage,
+  painted,
+  sleep,
+} from './harness';
+
+const images = new ImageAddresses({
+  feedHost: FEED_ORIGIN,
+  assetHost: FEED_ORIGIN,
+  logoHost: FEED_ORIGIN,
+});
+const BADGE_PATH = '/images/gvn-badges/';
+const ROW = 'page-list button.match';
+
+/** What the benchmark uses of ion-content. */
+interface ScrollHost {
+  getScrollElement(): Promise<HTMLElement>;
+}
+
+export function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+/** The day's answer as the list shows it: one row per event of a stage that has events. */
+export interface Day {
+  text: string;
+  stages: number;
+  rows: number;
+  /** Badge addresses of each row, home then away, after the preferred-provider switch. */
+  badges: [string | undefined, string | undefined][];
+}
+
+export async function fetchDay(): Promise<Day> {
+  const answer = await fetch(DAY_URL);
+  if (!answer.ok)
+    throw new CannotMeasure(`the sample feed answered ${answer.status} for ${DAY_URL}`);
+  const text = await answer.text();
+  const document = JSON.parse(text) as FeedDocument;
+  const shown = (document.Stages ?? []).filter((stage) => stage.Events?.length);
+  const badges: Day['badges'] = [];
+  for (const stage of shown) {
+    for (const event of stage.Events ?? []) {
+      badges.push([badgeOf(event.T1?.[0]), badgeOf(event.T2?.[0])]);
+    }
+  }
+  return { text, stages: shown.length, rows: badges.length, badges };
+}
+
+function badgeOf(team: Team | undefined): string | undefined {
+  if (!team) return undefined;
+  const entry = Array.isArray(team.I) ? undefined : team.Pids?.['6'];
+  const id = Array.isArray(entry) && entry[0] ? entry[0] : team.ID;
+  return images.badge(id);
+}
+
+/** Lets the page finish what it was doing and collects its garbage, so a timed part starts even. */
+async function settle(cdp: CDPSession): Promise<void> {
+  await sleep(1000);
+  await cdp.send('HeapProfiler.collectGarbage');
+  await sleep(200);
+}
+
+// ---------------------------------------------------------------- render ratio
+
+export interface RenderRun {
+  appMs: number;
+  baselineMs: number;
+  /** Of which until the last row was in the document (script), the rest style, layout and paint. */
+  appScriptMs: number;
+  baselineScriptMs: number;
+}
+
+export interface RenderFigures {
+  matches: number;
+  rows: number;
+  stages: number;
+  appMs: number;
+  baselineMs: number;
+  /** Median of the runs' app / yardstick ratios. */
+  ratio: number;
+  appScriptMs: number;
+  baselineScriptMs: number;
+  /** The yardstick showed the same texts in every row as the app. */
+  sameRows: boolean;
+  runs: RenderRun[];
+}
+
+/**
+ * Answer-to-rows-painted of the yardstick, then of the app, in the same page and on the same text.
+ * The app's request for the day is held while the yardstick renders the answer's text (handed to
+ * it as a string: its figure starts there); the yardstick is then removed and the held answer given
+ * to the app, whose figure starts at the answer's responseEnd. Both end at the first paint after all
+ * rows are in the document. The yardstick goes first so that neither renders beside the other's rows.
+ */
+export async function measureRender(
+  browser: Browser,
+  matches: number,
+  day: Day,
+  runs: number,
+  trace?: (page: Page) => Promise<() => Promise<void>>,
+): Promise<RenderFigures> {
+  const results: RenderRun[] = [];
+  let sameRows = true;
+  for (let run = 0; run < runs; run++) {
+    const bench = await openPage(browser, { firstRow: false, rowsExpected: day.rows });
+    const { page, cdp } = bench;
+    try {
+      let release = (): void => undefined;
+      const released = new Promise<void>((done) => (release = done));
+      const held = new Promise<string>((requested) => {
+        void page.route(
+          (url) => url.href === DAY_URL,
+          async (route) => {
+            const response = await route.fetch();
+            const body = await response.text();
+            requested(body);
+            await released;
+            await route.fulfill({ response, body });
+          },
+        );
+      });
+      const stopTrace = run === 0 && trace ? await trace(page) : undefined;
+      await page.goto(APP_ORIGIN + '/', { waitUntil: 'commit' });
+      const text = await held;
+      await page.evaluate(() => window.gvBench.prepareBaseline('page-list ion-content'));
+      await settle(cdp);
+
+      const start = await page.evaluate(
+        ([body, rows, assetHost]) =>
+          window.gvBench.runBaseline(body, rows, { assetHost, showBadges: true }),
+        [text, day.rows, FEED_ORIGIN] as const,
+      );
+      const baselinePainted = await painted(page, 'baseline-rows');
+      const baselineRows = await page.evaluate(() => window.gvBench.removeBaseline());
+      await settle(cdp);
+
+      release();
+      const appPainted = await painted(page, 'app-rows');
+      await stopTrace?.();
+      const { responseEnd, inDocument, appRows } = await page.evaluate((part) => {
+        const probe = window.gvBench;
+        return {
+          responseEnd: probe.responseEnd(part),
+          inDocument: probe.inDocument,
+          appRows: probe.rowTexts('page-list button.match'),
+        };
+      }, DAY_URL);
+      if (responseEnd === undefined) throw new CannotMeasure('no resource timing for the day');
+      results.push({
+        appMs: appPainted - responseEnd,
+        baselineMs: baselinePainted - start,
+        appScriptMs: inDocument['app-rows'] - responseEnd,
+        baselineScriptMs: inDocument['baseline-rows'] - start,
+      });
+      if (appRows !== baselineRows) sameRows = false;
+    } finally {
+      await bench.close();
+    }
+  }
+  return {
+    matches,
+    rows: day.rows,
+    stages: day.stages,
+    appMs: median(results.map((r) => r.appMs)),
+    baselineMs: median(results.map((r) => r.baselineMs)),
+    // Each run's two figures come from the same page moments apart: the median of their ratios
+    // is steadier than the ratio of the medians on a busy machine.
+    ratio: median(results.map((r) => r.appMs / r.baselineMs)),
+    appScriptMs: median(results.map((r) => r.appScriptMs)),
+    baselineScriptMs: median(results.map((r) => r.baselineScriptMs)),
+    sameRows,
+    runs: results,
+  };
+}
+
+// ---------------------------------------------------------------- cold start
+
+export interface ColdStartRun {
+  firstRowMs: number;
+  lcpMs: number;
+  lcpElement: string;
+  cls: number;
+}
+
+export interface ColdStartFigures {
+  firstRowMs: number;
+  lcpMs: number;
+  cls: number;
+  runs: ColdStartRun[];
+}
+
+/** Fresh loads (empty cache): navigation start to the first match row painted, LCP and CLS. */
+export async function measureColdStart(
+  browser: Browser,
+  day: Day,
+  runs: number,
+  trace?: (page: Page) => Promise<() => Promise<void>>,
+): Promise<ColdStartFigures> {
+  const results: ColdStartRun[] = [];
+  for (let run = 0; run < runs; run++) {
+    const bench = await openPage(browser, { firstRow: true, rowsExpected: day.rows });
+    try {
+      const stopTrace = run === 0 && trace ? await trace(bench.page) : undefined;
+      await bench.page.goto(APP_ORIGIN + '/', { waitUntil: 'commit' });
+      const firstRowMs = await painted(bench.page, 'first-row');
+      await painted(bench.page, 'app-rows');
+      // Late shifts and a later, larger paint still count: give the page time to settle.
+      await sleep(3000);
+      await stopTrace?.();
+      const { lcp, cls } = await bench.page.evaluate(() => ({
+        lcp: window.gvBench.lcp(),
+        cls: window.gvBench.cls(),
+      }));
+      if (!lcp) throw new CannotMeasure('no largest contentful paint was reported');
+      results.push({ firstRowMs, lcpMs: lcp.time, lcpElement: lcp.element, cls });
+    } finally {
+      await bench.close();
+    }
+  }
+  return {
+    firstRowMs: median(results.map((r) => r.firstRowMs)),
+    lcpMs: median(results.map((r) => r.lcpMs)),
+    cls: median(results.map((r) => r.cls)),
+    runs: results,
+  };
+}
+
+// ---------------------------------------------------------------- badges and heap
+
+export interface BadgeFigures {
+  /** Distinct badge addresses requested while the day was shown unscrolled. */
+  requested: number;
+  /** Rows within a screen above or below the visible part of the list. */
+  rowsNearView: number;
+  /** Distinct badge addresses of those rows. */
+  allowed: number;
+  /** Requested addresses that belong to no row near view. */
+  outside: number;
+  totalRows: number;
+}
+
+export interface HeapFigures {
+  bigDayMb: number;
+  afterFirstDetailMb: number;
+  afterLastDetailMb: number;
+  details: number;
+  growth: number;
+  /** From heap snapshots at the same two moments: compiled code, and everything else. */
+  codeGrowthMb: number;
+  otherGrowthMb: number;
+  nodesAfterFirst: number;
+  nodesAfterLast: number;
+  listenersAfterFirst: number;
+  listenersAfterLast: number;
+}
+
+const MB = 1024 * 1024;
+
+/**
+ * One page on the big day: the badge requests it makes unscrolled, the heap once it is shown, then
+ * the heap after the first and after the last of `details` detail screens pushed and popped.
+ */
+export async function measureBadgesAndHeap(
+  browser: Browser,
+  day: Day,
+  details: number,
+): Promise<{ badges: BadgeFigures; heap: HeapFigures }> {
+  const bench = await openPage(browser, { firstRow: false, rowsExpected: day.rows });
+  const { page, cdp } = bench;
+  try {
+    const requested = new Set<string>();
+    page.on('request', (request) => {
+      if (new URL(request.url()).pathname.startsWith(BADGE_PATH)) requested.add(request.url());
+    });
+    await page.goto(APP_ORIGIN + '/', { waitUntil: 'commit' });
+    await painted(page, 'app-rows');
+    await sleep(2500);
+    const asked = new Set(requested);
+
+    const near = await rowsNearView(page);
+    const allowed = new Set<string>();
+    for (const index of near) {
+      for (const url of day.badges[index] ?? []) if (url) allowed.add(url);
+    }
+    const badges: BadgeFigures = {
+      requested: asked.size,
+      rowsNearView: near.length,
+      allowed: allowed.size,
+      outside: [...asked].filter((url) => !allowed.has(url)).length,
+      totalRows: day.rows,
+    };
+
+    const bigDay = await heapAfterGc(cdp);
+    let afterFirst = 0;
+    let countersFirst = { nodes: 0, jsEventListeners: 0 };
+    let snapshotFirst = { code: 0, other: 0 };
+    for (let i = 1; i <= details; i++) {
+      await pushAndPopDetail(page, (i - 1) % 6);
+      if (i === 1) {
+        afterFirst = await heapAfterGc(cdp);
+        countersFirst = await domCounters(cdp);
+        snapshotFirst = await heapComposition(cdp);
+      }
+    }
+    const afterLast = await heapAfterGc(cdp);
+    const countersLast = await domCounters(cdp);
+    const snapshotLast = await heapComposition(cdp);
+    return {
+      badges,
+      heap: {
+        bigDayMb: bigDay / MB,
+        afterFirstDetailMb: afterFirst / MB,
+        afterLastDetailMb: afterLast / MB,
+        details,
+        growth: (afterLast - afterFirst) / afterFirst,
+        codeGrowthMb: (snapshotLast.code - snapshotFirst.code) / MB,
+        otherGrowthMb: (snapshotLast.other - snapshotFirst.other) / MB,
+        nodesAfterFirst: countersFirst.nodes,
+        nodesAfterLast: countersLast.nodes,
+        listenersAfterFirst: countersFirst.jsEventListeners,
+        listenersAfterLast: countersLast.jsEventListeners,
+      },
+    };
+  } finally {
+    await bench.close();
+  }
+}
+
+/** Indices of the rows within a screen above or below the list's visible part, as laid out now. */
+async function rowsNearView(page: Page): Promise<number[]> {
+  return page.evaluate(async (selector) => {
+    const content = document.querySelector('page-list ion-content') as unknown as ScrollHost;
+    const scroller = await content.getScrollElement();
+    const view = scroller.getBoundingClientRect();
+    const top = view.top - view.height;
+    const bottom = view.bottom + view.height;
+    const indices: number[] = [];
+    document.querySelectorAll(selector).forEach((row, index) => {
+      const box = row.getBoundingClientRect();
+      if (box.bottom > top && box.top < bottom) indices.push(index);
+    });
+    return indices;
+  }, ROW);
+}
+
+async function pushAndPopDetail(page: Page, row: number): Promise<void> {
+  await page.locator(ROW).nth(row).tap();
+  const detail = page.locator('page-match-detail');
+  await detail.waitFor({ state: 'visible', timeout: 30000 });
+  // Let the screen finish its entry (its transition and the match request) before leaving.
+  await page.waitForLoadState('networkidle').catch(() => undefined);
+  await sleep(300);
+  await page.locator('page-match-detail ion-back-button').click();
+  await detail.waitFor({ state: 'detached', timeout: 30000 });
+  await sleep(300);
+}
+
+// ---------------------------------------------------------------- scrolling
+
+export interface ScrollFigures {
+  frames: number;
+  droppedFrames: number;
+  longestFrameMs: number;
+  p95FrameMs: number;
+  distancePx: number;
+  durationMs: number;
+  reachedBottom: boolean;
+}
+
+const FRAME_MS = 1000 / 60;
+
+/** Touch-scrolls the big day from top to bottom and records the animation frames meanwhile. */
+export async function measureScroll(
+  browser: Browser,
+  day: Day,
+  trace?: (page: Page) => Promise<() => Promise<void>>,
+): Promise<ScrollFigures> {
+  const bench = await openPage(browser, { firstRow: false, rowsExpected: day.rows });
+  const { page, cdp } = bench;
+  try {
+    await page.goto(APP_ORIGIN + '/', { waitUntil: 'commit' });
+    await painted(page, 'app-rows');
+    await sleep(2000);
+    const position = () =>
+      page.evaluate(async () => {
+        const content = document.querySelector('page-list ion-content') as unknown as ScrollHost;
+        const scroller = await content.getScrollElement();
+        return {
+          top: scroller.scrollTop,
+          max: scroller.scrollHeight - scroller.clientHeight,
+        };
+      });
+    const stopTrace = trace ? await trace(page) : undefined;
+    const started = Date.now();
+    await page.evaluate(() => window.gvBench.startFrames());
+    let { top, max } = await position();
+    let still = 0;
+    while (top < max - 1 && still < 3 && Date.now() - started < 180000) {
+      await cdp.send('Input.synthesizeScrollGesture', {
+        x: Math.round(390 / 2),
+        y: 500,
+        yDistance: -500,
+        speed: 2500,
+        gestureSourceType: 'mouse',
+      });
+      const next = await position();
+      still = next.top <= top ? still + 1 : 0;
+      ({ top, max } = next);
+    }
+    const { deltas } = await page.evaluate(() => window.gvBench.stopFrames());
+    const durationMs = Date.now() - started;
+    await stopTrace?.();
+    if (deltas.length < 10) throw new CannotMeasure('too few animation frames while scrolling');
+    const sorted = [...deltas].sort((a, b) => a - b);
+    return {
+      frames: deltas.length,
+      droppedFrames: deltas.reduce((sum, d) => sum + Math.max(0, Math.round(d / FRAME_MS) - 1), 0),
+      longestFrameMs: sorted[sorted.length - 1],
+      p95FrameMs: sorted[Math.floor(sorted.length * 0.95)],
+      distancePx: top,
+      durationMs,
+      reachedBottom: top >= max - 1,
+    };
+  } finally {
+    await bench.close();
+  }
+}
+
+// ---------------------------------------------------------------- initial JavaScript
+
+export interface BundleFigures {
+  files: { file: string; bytes: number; gzipBytes: number }[];
+  bytes: number;
+  gzipBytes: number;
+  /** The date picker's code is in none of the initial files. */
+  datePickerLazy: boolean;
+}
+
+/**
+ * The scripts www/index.html loads at start (script tags and module preloads), each gzipped at
+ * zlib's default level as a web server would send it. Lazy chunks are not counted.
+ */
+export function measureBundle(dir = 'www'): BundleFigures {
+  const root = join(ROOT, dir);
+  const html = readFileSync(join(root, 'index.html'), 'utf8');
+  const names = new Set<string>();
+  for (const tag of html.match(/<(script|link)\b[^>]*>/g) ?? []) {
+    const isScript = tag.startsWith('<script');
+    if (!isScript && !/\brel=["']?modulepreload/.test(tag)) continue;
+    const address = /\b(?:src|href)=["']?([^"' >]+)/.exec(tag)?.[1];
+    if (address && !/^[a-z]+:/i.test(address)) names.add(address.replace(/^\.?\//, ''));
+  }
+  const files = [...names].map((file) => {
+    const bytes = readFileSync(join(root, file));
+    const gzipped = gzipSync(bytes);
+    // A sanity check that the compressed form is the file itself.
+    if (gunzipSync(gzipped).length !== bytes.length) throw new CannotMeasure(`gzip of ${file}`);
+    return { file, bytes: bytes.length, gzipBytes: gzipped.length };
+  });
+  if (files.length === 0) throw new CannotMeasure(`${dir}/index.html loads no script`);
+  const initialText = files.map((f) => readFileSync(join(root, f.file), 'utf8')).join('\n');
+  return {
+    files,
+    bytes: files.reduce((sum, f) => sum + f.bytes, 0),
+    gzipBytes: files.reduce((sum, f) => sum + f.gzipBytes, 0),
+    datePickerLazy: !DATE_PICKER_CODE.test(initialText),
+  };
+}
+
+/** Text that only the date picker's own component code contains (its calendar's markup classes). */
+const DATE_PICKER_CODE = /calendar-month-grid|datetime-calendar/;
