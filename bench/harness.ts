@@ -251,15 +251,42 @@ export function probeScript(options: Omit<ProbeOptions, 'now'>): string {
   return `${modules}('./probes').installProbes(${JSON.stringify(full)});`;
 }
 
-export async function launchBrowser(): Promise<Browser> {
-  try {
-    return await chromium.launch({
-      executablePath: chromiumPath(),
-      headless: true,
-      args: ['--disable-features=OverscrollHistoryNavigation'],
-    });
-  } catch (error) {
-    throw new CannotMeasure(`Chromium did not start: ${(error as Error).message}`);
+/** The one headless Chromium of a run, started again if it went away under a measurement. */
+export class Chromium {
+  private browser?: Browser;
+
+  async get(): Promise<Browser> {
+    if (this.browser?.isConnected()) return this.browser;
+    try {
+      this.browser = await chromium.launch({
+        executablePath: chromiumPath(),
+        headless: true,
+        args: ['--disable-features=OverscrollHistoryNavigation'],
+      });
+    } catch (error) {
+      throw new CannotMeasure(`Chromium did not start: ${(error as Error).message}`);
+    }
+    return this.browser;
+  }
+
+  async close(): Promise<void> {
+    await this.browser?.close();
+  }
+}
+
+/**
+ * Runs one measurement, once more if the browser or its page went away meanwhile (a crash, or
+ * another process ending it): that says nothing about the app.
+ */
+export async function measureOnce<T>(what: string, measure: () => Promise<T>): Promise<T> {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await measure();
+    } catch (error) {
+      const gone = /has been closed|Target closed|crashed/i.test(String(error));
+      if (!gone || attempt >= 3) throw error;
+      console.log(`  (${what}: the browser went away, measuring again)`);
+    }
   }
 }
 
@@ -275,10 +302,12 @@ export interface BenchPage {
  * before any of the app's scripts run.
  */
 export async function openPage(
-  browser: Browser,
+  browser: Chromium,
   probes: Omit<ProbeOptions, 'now'>,
 ): Promise<BenchPage> {
-  const context = await browser.newContext({
+  const context = await (
+    await browser.get()
+  ).newContext({
     ...devices['Pixel 7'],
     viewport: VIEWPORT,
     timezoneId: TIME_ZONE,

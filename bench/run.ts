@@ -16,7 +16,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { cpus } from 'node:os';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { APP_PORT, FEED_PORT } from '../e2e/ports';
 import {
   CannotMeasure,
@@ -24,7 +24,8 @@ import {
   VIEWPORT,
   assertPortFree,
   ensureBuild,
-  launchBrowser,
+  Chromium,
+  measureOnce,
   setCpuThrottle,
   startApp,
   startFeed,
@@ -123,7 +124,7 @@ async function main(): Promise<number> {
   }
   if (only.has('bundle')) ensureBuild('www', [], values.rebuild);
 
-  let browser: Browser | undefined;
+  let browser: Chromium | undefined;
   let app: Server | undefined;
   /** With --trace, records a Chrome trace of a figure's first run into bench/traces/. */
   const tracer = (name: string): ((page: Page) => Promise<() => Promise<void>>) | undefined => {
@@ -131,9 +132,9 @@ async function main(): Promise<number> {
     return async (page) => {
       mkdirSync(traceDir, { recursive: true });
       const path = join(traceDir, `${name}.json`);
-      await browser!.startTracing(page, { path, screenshots: true });
+      await page.context().browser()!.startTracing(page, { path, screenshots: true });
       return async () => {
-        await browser!.stopTracing();
+        await page.context().browser()!.stopTracing();
         console.log(`  trace: ${path}`);
       };
     };
@@ -142,8 +143,8 @@ async function main(): Promise<number> {
   try {
     if (browserSections) {
       app = await startApp('dist/e2e');
-      browser = await launchBrowser();
-      results.setup['chromium'] = browser.version();
+      browser = new Chromium();
+      results.setup['chromium'] = (await browser.get()).version();
     }
 
     if (only.has('render')) {
@@ -172,7 +173,9 @@ async function main(): Promise<number> {
           console.log(`cold start: first row ${ms(results.coldStart.firstRowMs)}`);
         }
         if (only.has('heap')) {
-          const { badges, heap } = await measureBadgesAndHeap(browser!, day, DETAILS);
+          const { badges, heap } = await measureOnce('badges and heap', () =>
+            measureBadgesAndHeap(browser!, day, DETAILS),
+          );
           results.badges = badges;
           results.heap = heap;
           console.log(`badges: ${badges.requested} requested; heap growth ${pct(heap.growth)}`);
@@ -180,7 +183,7 @@ async function main(): Promise<number> {
         if (only.has('scroll')) {
           results.scroll = {
             matches: day.rows,
-            ...(await measureScroll(browser!, day, tracer('scroll'))),
+            ...(await measureOnce('scroll', () => measureScroll(browser!, day, tracer('scroll')))),
           };
           console.log(`scroll: longest frame ${ms(results.scroll.longestFrameMs)}`);
         }

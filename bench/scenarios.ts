@@ -2,7 +2,7 @@
 import { gunzipSync, gzipSync } from 'node:zlib';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Browser, CDPSession, Page } from 'playwright-core';
+import type { CDPSession, Page } from 'playwright-core';
 import { APP_ORIGIN, FEED_ORIGIN } from '../e2e/ports';
 import { ImageAddresses } from '../src/providers/data/addresses';
 import type { FeedDocument, Team } from '../src/model';
@@ -13,6 +13,8 @@ import {
   domCounters,
   heapAfterGc,
   heapComposition,
+  measureOnce,
+  type Chromium,
   openPage,
   painted,
   sleep,
@@ -47,7 +49,7 @@ export interface Day {
 }
 
 export async function fetchDay(): Promise<Day> {
-  const answer = await fetch(DAY_URL);
+  const answer = await fetchWithRetry(DAY_URL);
   if (!answer.ok)
     throw new CannotMeasure(`the sample feed answered ${answer.status} for ${DAY_URL}`);
   const text = await answer.text();
@@ -60,6 +62,20 @@ export async function fetchDay(): Promise<Day> {
     }
   }
   return { text, stages: shown.length, rows: badges.length, badges };
+}
+
+/** A kept-alive connection the feed has just closed fails once: ask again. */
+async function fetchWithRetry(url: string, attempts = 3): Promise<Response> {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await fetch(url);
+    } catch (error) {
+      if (attempt >= attempts) {
+        throw new CannotMeasure(`the sample feed did not answer ${url}: ${String(error)}`);
+      }
+      await sleep(200);
+    }
+  }
 }
 
 function badgeOf(team: Team | undefined): string | undefined {
@@ -109,7 +125,7 @@ export interface RenderFigures {
  * rows are in the document. The yardstick goes first so that neither renders beside the other's rows.
  */
 export async function measureRender(
-  browser: Browser,
+  browser: Chromium,
   matches: number,
   day: Day,
   runs: number,
@@ -118,60 +134,11 @@ export async function measureRender(
   const results: RenderRun[] = [];
   let sameRows = true;
   for (let run = 0; run < runs; run++) {
-    const bench = await openPage(browser, { firstRow: false, rowsExpected: day.rows });
-    const { page, cdp } = bench;
-    try {
-      let release = (): void => undefined;
-      const released = new Promise<void>((done) => (release = done));
-      const held = new Promise<string>((requested) => {
-        void page.route(
-          (url) => url.href === DAY_URL,
-          async (route) => {
-            const response = await route.fetch();
-            const body = await response.text();
-            requested(body);
-            await released;
-            await route.fulfill({ response, body });
-          },
-        );
-      });
-      const stopTrace = run === 0 && trace ? await trace(page) : undefined;
-      await page.goto(APP_ORIGIN + '/', { waitUntil: 'commit' });
-      const text = await held;
-      await page.evaluate(() => window.gvBench.prepareBaseline('page-list ion-content'));
-      await settle(cdp);
-
-      const start = await page.evaluate(
-        ([body, rows, assetHost]) =>
-          window.gvBench.runBaseline(body, rows, { assetHost, showBadges: true }),
-        [text, day.rows, FEED_ORIGIN] as const,
-      );
-      const baselinePainted = await painted(page, 'baseline-rows');
-      const baselineRows = await page.evaluate(() => window.gvBench.removeBaseline());
-      await settle(cdp);
-
-      release();
-      const appPainted = await painted(page, 'app-rows');
-      await stopTrace?.();
-      const { responseEnd, inDocument, appRows } = await page.evaluate((part) => {
-        const probe = window.gvBench;
-        return {
-          responseEnd: probe.responseEnd(part),
-          inDocument: probe.inDocument,
-          appRows: probe.rowTexts('page-list button.match'),
-        };
-      }, DAY_URL);
-      if (responseEnd === undefined) throw new CannotMeasure('no resource timing for the day');
-      results.push({
-        appMs: appPainted - responseEnd,
-        baselineMs: baselinePainted - start,
-        appScriptMs: inDocument['app-rows'] - responseEnd,
-        baselineScriptMs: inDocument['baseline-rows'] - start,
-      });
-      if (appRows !== baselineRows) sameRows = false;
-    } finally {
-      await bench.close();
-    }
+    const result = await measureOnce(`render ${matches}`, () =>
+      renderRun(browser, day, run === 0 ? trace : undefined),
+    );
+    results.push(result.run);
+    if (!result.sameRows) sameRows = false;
   }
   return {
     matches,
@@ -187,6 +154,70 @@ export async function measureRender(
     sameRows,
     runs: results,
   };
+}
+
+/** One page: the yardstick's render, then the app's, of the same held answer. */
+async function renderRun(
+  browser: Chromium,
+  day: Day,
+  trace: ((page: Page) => Promise<() => Promise<void>>) | undefined,
+): Promise<{ run: RenderRun; sameRows: boolean }> {
+  const bench = await openPage(browser, { firstRow: false, rowsExpected: day.rows });
+  const { page, cdp } = bench;
+  try {
+    let release = (): void => undefined;
+    const released = new Promise<void>((done) => (release = done));
+    const held = new Promise<string>((requested) => {
+      void page.route(
+        (url) => url.href === DAY_URL,
+        async (route) => {
+          const response = await route.fetch();
+          const body = await response.text();
+          requested(body);
+          await released;
+          await route.fulfill({ response, body });
+        },
+      );
+    });
+    const stopTrace = trace ? await trace(page) : undefined;
+    await page.goto(APP_ORIGIN + '/', { waitUntil: 'commit' });
+    const text = await held;
+    await page.evaluate(() => window.gvBench.prepareBaseline('page-list ion-content'));
+    await settle(cdp);
+
+    const start = await page.evaluate(
+      ([body, rows, assetHost]) =>
+        window.gvBench.runBaseline(body, rows, { assetHost, showBadges: true }),
+      [text, day.rows, FEED_ORIGIN] as const,
+    );
+    const baselinePainted = await painted(page, 'baseline-rows');
+    const baselineRows = await page.evaluate(() => window.gvBench.removeBaseline());
+    await settle(cdp);
+
+    release();
+    const appPainted = await painted(page, 'app-rows');
+    await stopTrace?.();
+    const { responseEnd, inDocument, appRows } = await page.evaluate((part) => {
+      const probe = window.gvBench;
+      return {
+        responseEnd: probe.responseEnd(part),
+        inDocument: probe.inDocument,
+        appRows: probe.rowTexts('page-list button.match'),
+      };
+    }, DAY_URL);
+    if (responseEnd === undefined) throw new CannotMeasure('no resource timing for the day');
+    return {
+      run: {
+        appMs: appPainted - responseEnd,
+        baselineMs: baselinePainted - start,
+        appScriptMs: inDocument['app-rows'] - responseEnd,
+        baselineScriptMs: inDocument['baseline-rows'] - start,
+      },
+      sameRows: appRows === baselineRows,
+    };
+  } finally {
+    await bench.close();
+  }
 }
 
 // ---------------------------------------------------------------- cold start
@@ -207,31 +238,18 @@ export interface ColdStartFigures {
 
 /** Fresh loads (empty cache): navigation start to the first match row painted, LCP and CLS. */
 export async function measureColdStart(
-  browser: Browser,
+  browser: Chromium,
   day: Day,
   runs: number,
   trace?: (page: Page) => Promise<() => Promise<void>>,
 ): Promise<ColdStartFigures> {
   const results: ColdStartRun[] = [];
   for (let run = 0; run < runs; run++) {
-    const bench = await openPage(browser, { firstRow: true, rowsExpected: day.rows });
-    try {
-      const stopTrace = run === 0 && trace ? await trace(bench.page) : undefined;
-      await bench.page.goto(APP_ORIGIN + '/', { waitUntil: 'commit' });
-      const firstRowMs = await painted(bench.page, 'first-row');
-      await painted(bench.page, 'app-rows');
-      // Late shifts and a later, larger paint still count: give the page time to settle.
-      await sleep(3000);
-      await stopTrace?.();
-      const { lcp, cls } = await bench.page.evaluate(() => ({
-        lcp: window.gvBench.lcp(),
-        cls: window.gvBench.cls(),
-      }));
-      if (!lcp) throw new CannotMeasure('no largest contentful paint was reported');
-      results.push({ firstRowMs, lcpMs: lcp.time, lcpElement: lcp.element, cls });
-    } finally {
-      await bench.close();
-    }
+    results.push(
+      await measureOnce('cold start', () =>
+        coldStartRun(browser, day, run === 0 ? trace : undefined),
+      ),
+    );
   }
   return {
     firstRowMs: median(results.map((r) => r.firstRowMs)),
@@ -239,6 +257,31 @@ export async function measureColdStart(
     cls: median(results.map((r) => r.cls)),
     runs: results,
   };
+}
+
+async function coldStartRun(
+  browser: Chromium,
+  day: Day,
+  trace: ((page: Page) => Promise<() => Promise<void>>) | undefined,
+): Promise<ColdStartRun> {
+  const bench = await openPage(browser, { firstRow: true, rowsExpected: day.rows });
+  try {
+    const stopTrace = trace ? await trace(bench.page) : undefined;
+    await bench.page.goto(APP_ORIGIN + '/', { waitUntil: 'commit' });
+    const firstRowMs = await painted(bench.page, 'first-row');
+    await painted(bench.page, 'app-rows');
+    // Late shifts and a later, larger paint still count: give the page time to settle.
+    await sleep(3000);
+    await stopTrace?.();
+    const { lcp, cls } = await bench.page.evaluate(() => ({
+      lcp: window.gvBench.lcp(),
+      cls: window.gvBench.cls(),
+    }));
+    if (!lcp) throw new CannotMeasure('no largest contentful paint was reported');
+    return { firstRowMs, lcpMs: lcp.time, lcpElement: lcp.element, cls };
+  } finally {
+    await bench.close();
+  }
 }
 
 // ---------------------------------------------------------------- badges and heap
@@ -277,7 +320,7 @@ const MB = 1024 * 1024;
  * the heap after the first and after the last of `details` detail screens pushed and popped.
  */
 export async function measureBadgesAndHeap(
-  browser: Browser,
+  browser: Chromium,
   day: Day,
   details: number,
 ): Promise<{ badges: BadgeFigures; heap: HeapFigures }> {
@@ -387,7 +430,7 @@ const FRAME_MS = 1000 / 60;
 
 /** Touch-scrolls the big day from top to bottom and records the animation frames meanwhile. */
 export async function measureScroll(
-  browser: Browser,
+  browser: Chromium,
   day: Day,
   trace?: (page: Page) => Promise<() => Promise<void>>,
 ): Promise<ScrollFigures> {
