@@ -244,18 +244,25 @@ test.describe('screens by keyboard', () => {
     await expectVisibleFocus(pane);
   });
 
-  test('Tab and Enter switch the detail tabs', async ({ page }) => {
+  test('Tab and Enter switch the detail tabs; the pane then takes the focus', async ({ page }) => {
     await openDayList(page);
     await finishedRow(page).click();
     await pushed(page);
     const detail = page.locator('page-match-detail');
-    await expect(detail.getByRole('tab', { name: 'Commentary' })).toBeVisible();
-    await page.locator('body').focus();
+    await expect(tabButton(detail, 'Commentary')).toBeVisible();
     const stats = await tabTo(page, 'page-match-detail ion-segment-button[value="stats"]', 6);
     await expectVisibleFocus(stats);
+    // Into the pane while it still slides in: it ends in place all the same.
     await page.keyboard.press('Enter');
-    await expectPaneShown(detail, 'Stats');
     await page.keyboard.press('Tab');
+    await page.keyboard.press('Tab');
+    const pane = detail.getByRole('tabpanel', { name: 'Stats' });
+    await expect(pane).toBeFocused();
+    await expectVisibleFocus(pane);
+    await expectPaneShown(detail, 'Stats');
+
+    await page.keyboard.press('Shift+Tab');
+    await expect(tabButton(detail, 'Commentary')).toBeFocused();
     await page.keyboard.press('Enter');
     await expectPaneShown(detail, 'Commentary');
   });

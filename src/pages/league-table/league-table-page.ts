@@ -22,6 +22,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { LeagueTable, Stage } from '../../model';
 import { Events } from '../../platform/events';
+import { SettledSegmentViewDirective } from '../../platform/settled-segment-view-directive';
 import { DataProvider } from '../../providers/data/data-provider';
 import { LeagueDetailPage } from '../league-detail/league-detail-page';
 
@@ -53,6 +54,7 @@ let screens = 0;
     IonLabel,
     IonContent,
     IonSegmentView,
+    SettledSegmentViewDirective,
     IonSegmentContent,
     // The tabs inject this screen, so the two files import each other.
     forwardRef(() => LeagueDetailPage),

@@ -21,6 +21,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { Event, FeedId, MatchDetail, Team } from '../../model';
 import { Events } from '../../platform/events';
+import { SettledSegmentViewDirective } from '../../platform/settled-segment-view-directive';
 import { DataProvider } from '../../providers/data/data-provider';
 import { MatchCommentaryPage } from '../match-commentary/match-commentary-page';
 import { MatchFactsPage } from '../match-facts/match-facts-page';
@@ -53,6 +54,7 @@ export function matchIdOf(eid: FeedId | undefined | null): string {
     IonSegment,
     IonSegmentButton,
     IonSegmentView,
+    SettledSegmentViewDirective,
     IonSegmentContent,
     MatchFactsPage,
     MatchStatsPage,
