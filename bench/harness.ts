@@ -128,23 +128,32 @@ export class Server {
     throw new CannotMeasure(`${this.name} did not answer ${url}:\n${tail(this.output, 30)}`);
   }
 
+  /**
+   * Ends the server's whole process group and waits until every process in it is gone: a server
+   * child that outlives `npx` would still answer kept-alive connections for its successor's port.
+   */
   async stop(): Promise<void> {
     running.delete(this);
-    if (this.exited !== undefined || this.child.pid === undefined) return;
-    const gone = new Promise<void>((done) => this.child.once('exit', () => done()));
-    try {
-      process.kill(-this.child.pid, 'SIGTERM');
-    } catch {
-      return;
-    }
-    const killed = await Promise.race([gone.then(() => true), sleep(5000).then(() => false)]);
-    if (!killed) {
-      try {
-        process.kill(-this.child.pid, 'SIGKILL');
-      } catch {
-        // already gone
+    const group = this.child.pid;
+    if (group === undefined || !signalGroup(group, 'SIGTERM')) return;
+    const deadline = Date.now() + 5000;
+    while (signalGroup(group, 0)) {
+      if (Date.now() > deadline) {
+        signalGroup(group, 'SIGKILL');
+        return;
       }
+      await sleep(50);
     }
+  }
+}
+
+/** Sends a signal to a process group; false once no process of the group is left. */
+function signalGroup(group: number, signal: NodeJS.Signals | 0): boolean {
+  try {
+    process.kill(-group, signal);
+    return true;
+  } catch {
+    return false;
   }
 }
 

@@ -71,7 +71,9 @@ async function fetchWithRetry(url: string, attempts = 3): Promise<Response> {
       return await fetch(url);
     } catch (error) {
       if (attempt >= attempts) {
-        throw new CannotMeasure(`the sample feed did not answer ${url}: ${String(error)}`);
+        throw new CannotMeasure(
+          `the sample feed did not answer ${url}: ${String(error)} ${String((error as Error).cause)}`,
+        );
       }
       await sleep(200);
     }
