@@ -71,7 +71,7 @@ export const BASELINE_CSS = `
 .gv-baseline .home { text-align: right; }
 .gv-baseline .away { text-align: left; }
 .gv-baseline .score { font-weight: 700; white-space: nowrap; }
-.gv-baseline .status { grid-column: 1 / -1; font-size: 0.75rem; }
+.gv-baseline .status { grid-column: 1 / -1; font-size: 0.75rem; white-space: pre-line; }
 .gv-baseline .pill { display: inline-block; padding: 1px 10px; border-radius: 999px; }
 .gv-baseline .in-play { background: aquamarine; }
 .gv-baseline .not-started { background: azure; }
@@ -214,14 +214,10 @@ export function renderBaseline(host: HTMLElement, text: string, options: Baselin
     switch (event.Eps) {
       case 'FT':
       case 'AET':
-        line.textContent = event.Eps;
+        line.append(span('', event.Eps));
         break;
       case 'AP':
-        line.append(
-          'Penalties',
-          document.createElement('br'),
-          `${event.Trp1 ?? ''} v ${event.Trp2 ?? ''}`,
-        );
+        line.append(span('', `Penalties\n${event.Trp1 ?? ''} v ${event.Trp2 ?? ''}`));
         break;
       case 'NS':
         line.append(span('pill not-started', startTime(event.Esd)));
@@ -231,7 +227,7 @@ export function renderBaseline(host: HTMLElement, text: string, options: Baselin
         line.append(span('pill postponed', event.Eps));
         break;
       default:
-        line.append(span('pill in-play', event.Eps));
+        line.append(span('pill in-play', event.Eps ?? ''));
     }
     return line;
   }

@@ -155,7 +155,7 @@ async function listOutOfOrder(
 async function rowWithBadges(page: Page) {
   const loaded = (img: HTMLImageElement) => img.complete && img.naturalWidth > 0;
   for (let i = 0; i < 10; i++) {
-    const badges = rows(page).nth(i).locator('img.badge');
+    const badges = rows(page).nth(i).locator('img.badge:visible');
     await expect(badges).toHaveCount(2);
     await expect
       .poll(() => badges.first().evaluate((img: HTMLImageElement) => img.complete))
@@ -196,7 +196,7 @@ const SCENES: Scene[] = [
     async failed(page) {
       // The settings fall back to badges off, on the list and on a match opened from it.
       await expect(rows(page).first()).toBeVisible();
-      await expect(page.locator('page-list img.badge')).toHaveCount(0);
+      await expect(page.locator('page-list img.badge:visible')).toHaveCount(0);
       await rows(page).first().click();
       await expect(detail(page).locator('.home .name')).not.toBeEmpty();
       await expect(detail(page).locator('img.badge')).toHaveCount(0);
@@ -205,10 +205,10 @@ const SCENES: Scene[] = [
     lacking: (document) => ({ ...document, showBadges: undefined }),
     async waiting(page) {
       await expect(rows(page).first()).toBeVisible();
-      await expect(page.locator('page-list img.badge')).toHaveCount(0);
+      await expect(page.locator('page-list img.badge:visible')).toHaveCount(0);
     },
     async answered(page) {
-      await expect(rows(page).first().locator('img.badge')).toHaveCount(2);
+      await expect(rows(page).first().locator('img.badge:visible')).toHaveCount(2);
     },
     async outOfOrder(page) {
       // The list's settings answer arrives after the one a match screen asked for later.
@@ -223,7 +223,7 @@ const SCENES: Scene[] = [
       await expect(detail(page).locator('img.badge')).toHaveCount(0);
       await expect.poll(served.done, { timeout: 6000 }).toBe(2);
       await backToList(page);
-      await expect(rows(page).first().locator('img.badge')).toHaveCount(2);
+      await expect(rows(page).first().locator('img.badge:visible')).toHaveCount(2);
       // The last answer to arrive is the one held: a match opened now shows badges, asking nothing.
       const row = await rowWithBadges(page);
       await row.click();
@@ -557,7 +557,7 @@ const DAMAGED: {
     async check(page) {
       await expect(rows(page).first()).toBeVisible();
       await page.waitForTimeout(500);
-      await expect(page.locator('page-list img.badge')).toHaveCount(0);
+      await expect(page.locator('page-list img.badge:visible')).toHaveCount(0);
     },
   },
 ];

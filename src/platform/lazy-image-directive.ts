@@ -1,12 +1,4 @@
-import {
-  DestroyRef,
-  Directive,
-  ElementRef,
-  Injectable,
-  afterNextRender,
-  inject,
-  input,
-} from '@angular/core';
+import { Directive, ElementRef, Injectable, inject, input, type OnDestroy } from '@angular/core';
 
 /** An inline transparent 1x1 picture: what a badge that failed to load shows, with no request. */
 export const TRANSPARENT_IMAGE =
@@ -62,14 +54,18 @@ export class LazyImages {
   selector: 'img[appLazySrc]',
   host: { '(error)': 'failed()' },
 })
-export class LazyImageDirective {
+export class LazyImageDirective implements OnDestroy {
   readonly appLazySrc = input<string | undefined>();
   private readonly image = inject<ElementRef<HTMLImageElement>>(ElementRef).nativeElement;
   private readonly images = inject(LazyImages);
 
   constructor() {
-    afterNextRender(() => this.images.watch(this.image, () => this.load()));
-    inject(DestroyRef).onDestroy(() => this.images.release(this.image));
+    // Watched from creation: the observer reports the image once it is in the list and near view.
+    this.images.watch(this.image, () => this.load());
+  }
+
+  ngOnDestroy(): void {
+    this.images.release(this.image);
   }
 
   protected failed(): void {

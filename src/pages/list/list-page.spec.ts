@@ -271,7 +271,7 @@ describe('ListPage', () => {
     it.each([
       ['FT', {}, 'FT', undefined],
       ['AET', {}, 'AET', undefined],
-      ['AP', { Trp1: '3', Trp2: '4' }, 'Penalties3 v 4', undefined],
+      ['AP', { Trp1: '3', Trp2: '4' }, 'Penalties\n3 v 4', undefined],
       ['HT', {}, 'HT', 'in-play'],
       ['Canc.', {}, 'Canc.', 'in-play'],
       ["45'", {}, "45'", 'in-play'],
@@ -282,8 +282,9 @@ describe('ListPage', () => {
       const page = await shown([{ Events: [match({ Eps, Tr1: '2', Tr2: '1', ...extra })] }]);
       const status = page.querySelector('.status')!;
       expect(status.textContent?.trim()).toBe(text);
-      expect(status.querySelector('.pill')?.classList[1]).toBe(pill);
-      if (Eps === 'AP') expect(status.querySelector('br')).not.toBeNull();
+      const pillKind = [...status.classList].find((name) => name !== 'status' && name !== 'pill');
+      expect(status.classList.contains('pill')).toBe(pill !== undefined);
+      expect(pillKind).toBe(pill);
     });
 
     it.each([
@@ -312,8 +313,9 @@ describe('ListPage', () => {
         showBadges: showBadges as boolean,
         showFlags: true,
       });
+      // Badges that are off stay in the rows, undrawn.
       const badges = [...page.querySelectorAll('img.badge')];
-      expect(badges.length).toBe(count);
+      expect(page.classList.contains('no-badges') ? 0 : badges.length).toBe(count);
       badges.forEach((badge) => expect(badge.getAttribute('alt')).toBe('6'));
       expect(page.querySelector('img.flag')).not.toBeNull();
     });

@@ -32,7 +32,7 @@ import { BannerAd, ANDROID_BANNER, IOS_BANNER } from '../../platform/banner-ad';
 import { LazyImageDirective, LazyImages } from '../../platform/lazy-image-directive';
 import { DataProvider } from '../../providers/data/data-provider';
 import { dayText } from './day-text';
-import { matchStatus } from './match-status';
+import { statusLine, type StatusLine } from './match-status';
 
 /** The pull-to-refresh control, as far as the screen uses it. */
 export interface RefreshControl {
@@ -60,10 +60,10 @@ const FRESH_FOR = 30 * 1000;
     IonRefresher,
     IonRefresherContent,
     IonSpinner,
-    StartDatePipe,
     LazyImageDirective,
   ],
   providers: [LazyImages],
+  host: { '[class.no-badges]': '!showBadges()' },
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ListPage implements ViewDidEnter {
@@ -82,10 +82,14 @@ export class ListPage implements ViewDidEnter {
   lastLoadTime?: number;
   readonly originalLoadTime: number;
 
+  /** A stage without matches has no header and no rows. */
+  protected readonly stagesWithMatches = computed(() =>
+    (this.stages() ?? []).filter((stage) => stage.Events?.length),
+  );
   /** Known from the navigation parameters at once, so the title is right during the push. */
   protected readonly title = computed(() => this.menuItemParam()?.Cnm ?? 'Goalvane');
-  protected readonly status = matchStatus;
   private readonly startDate = new StartDatePipe();
+  private readonly kickOff = (esd: Event['Esd']): string => this.startDate.transform(esd);
 
   private readonly dataProvider = inject(DataProvider);
   private readonly nav = inject(IonNav);
@@ -180,16 +184,14 @@ export class ListPage implements ViewDidEnter {
     return this.dataProvider.badgeImageUrl(event[side]?.[0]?.ID);
   }
 
+  protected statusLine(event: Event): StatusLine {
+    return statusLine(event, this.kickOff);
+  }
+
   /** What a screen reader says for a row: "Fulham 2 v 1 Liverpool, FT". */
-  protected rowLabel(event: Event): string {
+  protected rowLabel(event: Event, status: StatusLine): string {
     const score = [event.Tr1, 'v', event.Tr2].filter(Boolean).join(' ');
-    const status =
-      this.status(event) === 'penalties'
-        ? `Penalties ${event.Trp1 ?? ''} v ${event.Trp2 ?? ''}`
-        : this.status(event) === 'not-started'
-          ? this.startDate.transform(event.Esd)
-          : event.Eps;
-    return `${event.T1[0]?.Nm ?? ''} ${score} ${event.T2[0]?.Nm ?? ''}, ${status}`;
+    return `${event.T1[0]?.Nm ?? ''} ${score} ${event.T2[0]?.Nm ?? ''}, ${status.text.replace('\n', ' ')}`;
   }
 
   /** A stage whose Scu is 1 (number or text) has no league table. */

@@ -20,3 +20,28 @@ export function matchStatus(event: Pick<Event, 'Eps'>): StatusStyle {
       return 'in-play';
   }
 }
+
+/** What a row's status line shows: its text (a line break in it is kept) and its classes. */
+export interface StatusLine {
+  text: string;
+  /** "status", with the pill's classes when it is drawn as a pill. */
+  style: string;
+}
+
+/** The status line of a match; `kickOff` turns a start time into the device's clock time. */
+export function statusLine(
+  event: Pick<Event, 'Eps' | 'Esd' | 'Trp1' | 'Trp2'>,
+  kickOff: (esd: Event['Esd']) => string,
+): StatusLine {
+  const style = matchStatus(event);
+  switch (style) {
+    case 'plain':
+      return { text: event.Eps ?? '', style: 'status' };
+    case 'penalties':
+      return { text: `Penalties\n${event.Trp1 ?? ''} v ${event.Trp2 ?? ''}`, style: 'status' };
+    case 'not-started':
+      return { text: kickOff(event.Esd), style: 'status pill not-started' };
+    default:
+      return { text: event.Eps ?? '', style: `status pill ${style}` };
+  }
+}

@@ -17,6 +17,9 @@ export function kickOffTime(esd: unknown, format: Intl.DateTimeFormat): string {
 
 /** Hour and minute in the device's time zone; its locale picks the 12- or 24-hour clock. */
 let deviceFormat: Intl.DateTimeFormat | undefined;
+/** Many matches of a day kick off at the same times, and formatting is the costly part. */
+const shownTimes = new Map<number | string, string>();
+const MOST_TIMES_KEPT = 2000;
 
 /**
  * Kick-off time of a match not yet started, shown in the device's time zone and clock. One formatter
@@ -26,6 +29,13 @@ let deviceFormat: Intl.DateTimeFormat | undefined;
 export class StartDatePipe implements PipeTransform {
   transform(esd: number | string | null | undefined): string {
     deviceFormat ??= new Intl.DateTimeFormat(undefined, { hour: '2-digit', minute: '2-digit' });
-    return kickOffTime(esd, deviceFormat);
+    if (typeof esd !== 'number' && typeof esd !== 'string') return kickOffTime(esd, deviceFormat);
+    let shown = shownTimes.get(esd);
+    if (shown === undefined) {
+      shown = kickOffTime(esd, deviceFormat);
+      if (shownTimes.size >= MOST_TIMES_KEPT) shownTimes.clear();
+      shownTimes.set(esd, shown);
+    }
+    return shown;
   }
 }
