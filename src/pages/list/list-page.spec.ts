@@ -3,6 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { IonNav, Platform } from '@ionic/angular';
 import { Subject, of } from 'rxjs';
 import type { Config, Event, FeedDocument, MenuItem, Stage } from '../../model';
+import { AfterPaint } from '../../platform/after-paint';
 import { AppReload } from '../../platform/app-reload';
 import { BannerAd } from '../../platform/banner-ad';
 import { DataProvider } from '../../providers/data/data-provider';
@@ -53,8 +54,27 @@ function fail(request: { answer: Subject<FeedDocument> }): void {
   request.answer.error(new Error('no connection'));
 }
 
+/** Holds the work meant for after the next paint until the test paints. */
+class FakeAfterPaint {
+  private readonly waiting: (() => void)[] = [];
+  schedule(work: () => void): () => void {
+    this.waiting.push(work);
+    return () => {
+      const index = this.waiting.indexOf(work);
+      if (index >= 0) this.waiting.splice(index, 1);
+    };
+  }
+  get pending(): number {
+    return this.waiting.length;
+  }
+  paint(): void {
+    for (const work of this.waiting.splice(0)) work();
+  }
+}
+
 function setUp(params: { date?: Date | string; menuItem?: MenuItem } = {}, config?: Config) {
   const feed = new FakeFeed();
+  const afterPaint = new FakeAfterPaint();
   if (config) feed.config = config;
   const nav = { push: vi.fn() };
   const reload = { reload: vi.fn() };
@@ -68,12 +88,22 @@ function setUp(params: { date?: Date | string; menuItem?: MenuItem } = {}, confi
       { provide: AppReload, useValue: reload },
       { provide: BannerAd, useValue: banner },
       { provide: ErrorHandler, useValue: errors },
+      { provide: AfterPaint, useValue: afterPaint },
       { provide: Platform, useValue: { ready: () => Promise.resolve('dom'), is: () => false } },
     ],
   });
   const fixture = TestBed.createComponent(ListPage);
   for (const [key, value] of Object.entries(params)) fixture.componentRef.setInput(key, value);
-  return { page: fixture.componentInstance, fixture, feed, nav, reload, banner, errors };
+  return {
+    page: fixture.componentInstance,
+    fixture,
+    feed,
+    nav,
+    reload,
+    banner,
+    errors,
+    afterPaint,
+  };
 }
 
 function at(time: number): void {
@@ -297,6 +327,37 @@ describe('ListPage', () => {
     ])('names the row for a screen reader: %o', async (extra, label) => {
       const page = await shown([{ Events: [match(extra)] }]);
       expect(page.querySelector('button.match')?.getAttribute('aria-label')).toBe(label);
+    });
+
+    it('draws a big day a screen first and the rest once that is painted; a later answer keeps what was drawn', async () => {
+      const { page, fixture, feed, afterPaint } = setUp();
+      const day = (tag: string): Stage[] =>
+        Array.from({ length: 100 }, (_, i) => ({
+          Cnm: `${tag} ${i}`,
+          Events: [match({ Eid: 3 * i }), match({ Eid: 3 * i + 1 }), match({ Eid: 3 * i + 2 })],
+        }));
+      const drawn = async () => {
+        await fixture.whenStable();
+        const element = fixture.nativeElement as HTMLElement;
+        return {
+          stages: element.querySelectorAll('.stage').length,
+          rows: element.querySelectorAll('button.match').length,
+        };
+      };
+      page.ionViewDidEnter();
+      answer(feed.dayRequests[0], { Stages: day('first') });
+      // Whole stages holding at least the first screen's 40 rows, then the rest.
+      expect(await drawn()).toEqual({ stages: 14, rows: 42 });
+      afterPaint.paint();
+      expect(await drawn()).toEqual({ stages: 100, rows: 300 });
+      expect(afterPaint.pending).toBe(0);
+
+      page.doRefresh({ complete: vi.fn() });
+      answer(feed.dayRequests[1], { Stages: day('again') });
+      expect(await drawn()).toEqual({ stages: 100, rows: 300 });
+      expect(
+        (fixture.nativeElement as HTMLElement).querySelector('.stage-name')?.textContent,
+      ).toContain('again 0');
     });
 
     it('shows a missing score as only "v"', async () => {

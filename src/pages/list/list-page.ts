@@ -2,6 +2,7 @@ import {
   ChangeDetectionStrategy,
   Component,
   afterNextRender,
+  DestroyRef,
   ErrorHandler,
   ElementRef,
   computed,
@@ -27,11 +28,13 @@ import { arrowDown } from 'ionicons/icons';
 import type { Observable } from 'rxjs';
 import { sameCode, type Event, type FeedDocument, type MenuItem, type Stage } from '../../model';
 import { StartDatePipe } from '../../pipes/start-date/start-date-pipe';
+import { AfterPaint } from '../../platform/after-paint';
 import { AppReload } from '../../platform/app-reload';
 import { BannerAd, ANDROID_BANNER, IOS_BANNER } from '../../platform/banner-ad';
 import { LazyImageDirective, LazyImages } from '../../platform/lazy-image-directive';
 import { DataProvider } from '../../providers/data/data-provider';
 import { dayText } from './day-text';
+import { firstScreenEnd } from './first-screen';
 import { statusLine, type StatusLine } from './match-status';
 
 /** The pull-to-refresh control, as far as the screen uses it. */
@@ -83,9 +86,15 @@ export class ListPage implements ViewDidEnter {
   readonly originalLoadTime: number;
 
   /** A stage without matches has no header and no rows. */
-  protected readonly stagesWithMatches = computed(() =>
+  private readonly stagesWithMatches = computed(() =>
     (this.stages() ?? []).filter((stage) => stage.Events?.length),
   );
+  /** How many of them are drawn: a big day is drawn a screen first, the rest after that is painted. */
+  private readonly drawnStages = signal(0);
+  protected readonly shownStages = computed(() =>
+    this.stagesWithMatches().slice(0, this.drawnStages()),
+  );
+  private cancelStep?: () => void;
   /** Known from the navigation parameters at once, so the title is right during the push. */
   protected readonly title = computed(() => this.menuItemParam()?.Cnm ?? 'Goalvane');
   private readonly startDate = new StartDatePipe();
@@ -98,6 +107,7 @@ export class ListPage implements ViewDidEnter {
   private readonly platform = inject(Platform);
   private readonly bannerAd = inject(BannerAd);
   private readonly lazyImages = inject(LazyImages);
+  private readonly afterPaint = inject(AfterPaint);
   private readonly content = viewChild.required(IonContent, { read: ElementRef });
 
   constructor() {
@@ -112,6 +122,7 @@ export class ListPage implements ViewDidEnter {
     });
     this.originalLoadTime = Date.now();
     afterNextRender(() => this.watchBadges());
+    inject(DestroyRef).onDestroy(() => this.cancelStep?.());
   }
 
   ionViewDidEnter(): void {
@@ -199,6 +210,19 @@ export class ListPage implements ViewDidEnter {
     return !sameCode(stage.Scu, 1);
   }
 
+  /**
+   * Draws the answer's first screen at once and the rest after it is painted. A later answer draws
+   * at least as many stages as before at once, so that the list keeps its scroll position.
+   */
+  private drawInSteps(): void {
+    this.cancelStep?.();
+    this.cancelStep = undefined;
+    const all = this.stagesWithMatches().length;
+    const first = Math.max(firstScreenEnd(this.stagesWithMatches()), this.drawnStages());
+    this.drawnStages.set(Math.min(first, all));
+    if (first < all) this.cancelStep = this.afterPaint.schedule(() => this.drawnStages.set(all));
+  }
+
   private loadCompetition(menuItem: MenuItem, refresher?: RefreshControl): void {
     this.show(this.dataProvider.getStagesByCompetition(menuItem.Ccd), refresher);
   }
@@ -213,9 +237,12 @@ export class ListPage implements ViewDidEnter {
       next: (document) => {
         answered?.();
         this.stages.set(document.Stages);
+        this.drawInSteps();
         refresher?.complete();
       },
       error: (error: unknown) => this.errorHandler.handleError(error),
     });
+    // Made while the answer is on its way rather than in the frame that draws it.
+    this.startDate.prepare();
   }
 }

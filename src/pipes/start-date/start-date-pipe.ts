@@ -27,12 +27,22 @@ const MOST_TIMES_KEPT = 2000;
  */
 @Pipe({ name: 'startDate' })
 export class StartDatePipe implements PipeTransform {
+  /**
+   * Makes the formatter now, if not yet made: the first one costs about as much as drawing a screen
+   * of rows, so a screen makes it while its answer is on the way.
+   */
+  prepare(): Intl.DateTimeFormat {
+    return (deviceFormat ??= new Intl.DateTimeFormat(undefined, {
+      hour: '2-digit',
+      minute: '2-digit',
+    }));
+  }
+
   transform(esd: number | string | null | undefined): string {
-    deviceFormat ??= new Intl.DateTimeFormat(undefined, { hour: '2-digit', minute: '2-digit' });
-    if (typeof esd !== 'number' && typeof esd !== 'string') return kickOffTime(esd, deviceFormat);
+    if (typeof esd !== 'number' && typeof esd !== 'string') return kickOffTime(esd, this.prepare());
     let shown = shownTimes.get(esd);
     if (shown === undefined) {
-      shown = kickOffTime(esd, deviceFormat);
+      shown = kickOffTime(esd, this.prepare());
       if (shownTimes.size >= MOST_TIMES_KEPT) shownTimes.clear();
       shownTimes.set(esd, shown);
     }

@@ -1,0 +1,15 @@
+import type { Stage } from '../../model';
+
+/** Rows drawn at once when an answer arrives: more than a tall phone's screen holds. */
+export const FIRST_SCREEN_ROWS = 40;
+
+/** How many stages, whole and at least one, hold the first screen's rows. */
+export function firstScreenEnd(stages: readonly Stage[]): number {
+  let end = 0;
+  let rows = 0;
+  while (end < stages.length && (end === 0 || rows < FIRST_SCREEN_ROWS)) {
+    rows += stages[end].Events?.length ?? 0;
+    end++;
+  }
+  return end;
+}
