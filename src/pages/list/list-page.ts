@@ -10,6 +10,7 @@ import {
   input,
   signal,
   viewChild,
+  ViewEncapsulation,
 } from '@angular/core';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -68,6 +69,7 @@ const FRESH_FOR = 30 * 1000;
   providers: [LazyImages],
   host: { '[class.no-badges]': '!showBadges()' },
   changeDetection: ChangeDetectionStrategy.OnPush,
+  encapsulation: ViewEncapsulation.None,
 })
 export class ListPage implements ViewDidEnter {
   /** A screen older than this reloads the whole app on its next entry or refresh: 12 hours. */
