@@ -1,7 +1,7 @@
 import type { Stage } from '../../model';
 
-/** Rows drawn at once when an answer arrives: more than a tall phone's screen holds. */
-export const FIRST_SCREEN_ROWS = 40;
+/** Rows drawn at once when an answer arrives: at 64 px or more each, more than a tablet screen holds. */
+export const FIRST_SCREEN_ROWS = 24;
 
 /** How many stages, whole and at least one, hold the first screen's rows. */
 export function firstScreenEnd(stages: readonly Stage[]): number {

@@ -346,8 +346,8 @@ describe('ListPage', () => {
       };
       page.ionViewDidEnter();
       answer(feed.dayRequests[0], { Stages: day('first') });
-      // Whole stages holding at least the first screen's 40 rows, then the rest.
-      expect(await drawn()).toEqual({ stages: 14, rows: 42 });
+      // Whole stages holding at least the first screen's 24 rows, then the rest.
+      expect(await drawn()).toEqual({ stages: 8, rows: 24 });
       afterPaint.paint();
       expect(await drawn()).toEqual({ stages: 100, rows: 300 });
       expect(afterPaint.pending).toBe(0);
