@@ -67,10 +67,7 @@ test.describe('the Content-Security-Policy', () => {
       expect(policy.get('img-src')).toEqual(
         distinct("'self'", 'data:', settings.assetHost, settings.logoHost),
       );
-      const scripts = policy.get('script-src') ?? [];
-      expect(scripts[0]).toBe("'self'");
-      expect(scripts).not.toContain("'unsafe-inline'");
-      expect(scripts).not.toContain("'unsafe-eval'");
+      expect(policy.get('script-src')).toEqual(["'self'"]);
       expect(policy.get('object-src')).toEqual(["'none'"]);
       expect(policy.get('base-uri')).toEqual(["'self'"]);
     });
@@ -92,6 +89,9 @@ test.describe('the Content-Security-Policy', () => {
   test('is the one the built app is served with', async ({ request }) => {
     const served = await (await request.get('/')).text();
     expect(policyOf(served)).toEqual(policyOf(pageOf('src/index.e2e.html')));
+    // Nothing in the page needs an inline script: no event handler attributes (such as a
+    // stylesheet loader's onload), which the policy would refuse.
+    expect(served).not.toMatch(/<[^>]*\son[a-z]+=/i);
   });
 
   test('lets every screen, tab, picture and the date picker work without a violation', async ({
