@@ -58,11 +58,17 @@ test.describe('the side menu', () => {
   test('opens a day picked in the date picker', async ({ page }) => {
     await openApp(page);
     await openMenu(page);
+    // A tap while the picker slides up can scroll its calendar on to the next month.
+    const presented = page.evaluate(
+      () =>
+        new Promise((shown) =>
+          document.addEventListener('ionModalDidPresent', shown, { once: true }),
+        ),
+    );
     await menu(page).getByRole('button', { name: /Dates/ }).click();
-    const picker = page.locator('ion-modal ion-datetime');
-    await expect(picker).toBeVisible();
+    await presented;
     const request = page.waitForRequest(/\/date\/soccer\/20260320\/0\.00$/);
-    await picker.locator('button[data-day="20"][data-month="3"]').click();
+    await page.locator('ion-modal ion-datetime button[data-day="20"][data-month="3"]').click();
     await request;
     await expect(page.locator('page-list')).toHaveCount(2);
   });
