@@ -1,5 +1,5 @@
 import { ErrorHandler, LOCALE_ID, provideZonelessChangeDetection } from '@angular/core';
-import { TestBed } from '@angular/core/testing';
+import { DeferBlockState, TestBed, type ComponentFixture } from '@angular/core/testing';
 import { IonNav, MenuController, ModalController, Platform } from '@ionic/angular';
 import { Subject, of, throwError, type Observable } from 'rxjs';
 import type { MenuItem, MenuRecord } from '../model';
@@ -55,6 +55,13 @@ function setUp(menu: Observable<MenuRecord> = new Subject<MenuRecord>()) {
   return { fixture, app: fixture.componentInstance, order, ready, feed, errors };
 }
 
+/** The menu's entries are drawn when the browser is first idle; here at once. */
+async function drawMenu(fixture: ComponentFixture<MyApp>): Promise<void> {
+  await fixture.whenStable();
+  for (const block of await fixture.getDeferBlocks()) await block.render(DeferBlockState.Complete);
+  await fixture.whenStable();
+}
+
 describe('MyApp', () => {
   afterEach(() => vi.useRealTimers());
 
@@ -82,7 +89,7 @@ describe('MyApp', () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date(now));
     const { fixture, app } = setUp();
-    await fixture.whenStable();
+    await drawMenu(fixture);
     const shown = [...fixture.nativeElement.querySelectorAll('ion-item ion-label')].map(
       (label: Element) => label.textContent?.trim(),
     );

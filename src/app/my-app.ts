@@ -35,6 +35,7 @@ export class MyApp {
   readonly menu = signal<MenuItem[] | undefined>(undefined);
   readonly moreMenu = signal<MenuItem[] | undefined>(undefined);
   readonly terms = signal<string | undefined>(undefined);
+  protected readonly menuOpening = signal(false);
 
   private readonly platform = inject(Platform);
   private readonly splashScreen = inject(AppSplashScreen);
