@@ -22,6 +22,8 @@ async function openFinishedMatch(page: Page): Promise<{ home: string; away: stri
   const away = (await row.locator('.team.away').innerText()).trim();
   await row.tap();
   await expect(page.locator('page-match-detail')).toBeVisible();
+  // The push has finished once the list is hidden beneath; a swipe sooner meets a moving screen.
+  await expect(page.locator('page-list')).toHaveClass(/ion-page-hidden/);
   return { home, away };
 }
 

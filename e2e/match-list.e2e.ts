@@ -11,7 +11,8 @@ test.describe('the day list', () => {
     await openApp(page);
     const headers = page.locator('page-list .stage-header');
     await expect(headers.first()).toBeVisible();
-    expect(await headers.count()).toBeGreaterThan(10);
+    // The first screen of a day is drawn first, the rest of its stages just after.
+    await expect(headers.nth(10)).toBeAttached();
     await expect(headers.first().locator('img.flag')).toHaveAttribute(
       'src',
       /\/images\/flags\/.+\.jpg$/,
