@@ -5,7 +5,7 @@ import { Subject, of } from 'rxjs';
 import type { Config, Event, FeedDocument, MenuItem, Stage } from '../../model';
 import { AfterPaint } from '../../platform/after-paint';
 import { AppReload } from '../../platform/app-reload';
-import { BannerAd } from '../../platform/banner-ad';
+import { ANDROID_BANNER, BannerAd, IOS_BANNER } from '../../platform/banner-ad';
 import { DataProvider } from '../../providers/data/data-provider';
 import { LeagueTablePage } from '../league-table/league-table-page';
 import { MatchDetailPage } from '../match-detail/match-detail-page';
@@ -72,7 +72,11 @@ class FakeAfterPaint {
   }
 }
 
-function setUp(params: { date?: Date | string; menuItem?: MenuItem } = {}, config?: Config) {
+function setUp(
+  params: { date?: Date | string; menuItem?: MenuItem } = {},
+  config?: Config,
+  phone?: 'ios' | 'android',
+) {
   const feed = new FakeFeed();
   const afterPaint = new FakeAfterPaint();
   if (config) feed.config = config;
@@ -89,7 +93,10 @@ function setUp(params: { date?: Date | string; menuItem?: MenuItem } = {}, confi
       { provide: BannerAd, useValue: banner },
       { provide: ErrorHandler, useValue: errors },
       { provide: AfterPaint, useValue: afterPaint },
-      { provide: Platform, useValue: { ready: () => Promise.resolve('dom'), is: () => false } },
+      {
+        provide: Platform,
+        useValue: { ready: () => Promise.resolve('dom'), is: (name: string) => name === phone },
+      },
     ],
   });
   const fixture = TestBed.createComponent(ListPage);
@@ -128,6 +135,29 @@ describe('ListPage', () => {
       expect(log).toHaveBeenCalledWith('Platform ready from', 'dom');
       expect(banner.prepare).toHaveBeenCalledTimes(1);
       log.mockRestore();
+    });
+
+    it.each([
+      ['an iPhone', 'ios', IOS_BANNER],
+      ['an Android phone', 'android', ANDROID_BANNER],
+      ['a browser', undefined, undefined],
+    ] as const)('on %s, sets up the banner for that platform', async (_case, phone, banner) => {
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      const set = setUp({}, undefined, phone);
+      await Promise.resolve();
+      if (banner) expect(set.banner.config).toHaveBeenCalledExactlyOnceWith(banner);
+      else expect(set.banner.config).not.toHaveBeenCalled();
+      expect(set.banner.prepare).toHaveBeenCalledTimes(1);
+    });
+
+    it('logs a banner that cannot be prepared and goes on', async () => {
+      const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      const { banner } = setUp({}, undefined, 'android');
+      const refused = new Error('no ad');
+      banner.prepare.mockReturnValueOnce(Promise.reject(refused));
+      await Promise.resolve();
+      await Promise.resolve();
+      expect(log).toHaveBeenCalledWith(refused);
     });
   });
 
