@@ -35,5 +35,5 @@ export function fuzzParameters<T>(runs: number): fc.Parameters<T> {
   };
 }
 
-/** A fuzz test's time limit: the runs are sized for about two minutes in all. */
+/** A fuzz test's time limit: far above what the runs take (about 20 s in all), for slow machines. */
 export const FUZZ_TIMEOUT = Math.max(60_000, 120_000 * SCALE);
