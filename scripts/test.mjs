@@ -20,43 +20,49 @@ function readJson(path) {
   return existsSync(path) ? JSON.parse(readFileSync(path, 'utf8')) : undefined;
 }
 
+// Each step with the report its tests leave; a step that fails without failing a test
+// (lint, a build, a runner that never started) counts as one failure, so the line never
+// reads "0 failed" for a red run.
 const steps = [];
-steps.push(run('lint', 'npm run lint --silent'));
-steps.push(run('unit', 'npx ng test --watch=false', { TZ: 'Europe/London' }));
-steps.push(run('fuzz', 'npm run fuzz --silent'));
-steps.push(
-  run(
-    'sample feed',
-    `npx vitest run --config sample-feed/vitest.config.ts --reporter=default --reporter=json --outputFile.json=${results}/feed.json`,
-  ),
-);
-const built = run('e2e build', 'npx ng build --configuration e2e');
-steps.push(built);
-if (built) steps.push(run('browser', 'npx playwright test -c e2e/playwright.config.ts'));
+function step(label, command, report, env) {
+  const ok = run(label, command, env);
+  const counts = report ? readCounts(report) : undefined;
+  steps.push({ ok, passed: counts?.passed ?? 0, failed: counts?.failed ?? 0 });
+  return ok;
+}
 
-let passed = 0;
-let failed = 0;
-const unit = readJson(`${results}/unit.json`);
-if (unit) {
-  passed += unit.numPassedTests;
-  failed += unit.numFailedTests;
+function readCounts({ path, passed, failed }) {
+  const json = readJson(path);
+  return json && { passed: passed(json), failed: failed(json) };
 }
-const fuzz = readJson(`${results}/fuzz.json`);
-if (fuzz) {
-  passed += fuzz.numPassedTests;
-  failed += fuzz.numFailedTests;
+
+const vitestReport = (path) => ({
+  path,
+  passed: (json) => json.numPassedTests,
+  failed: (json) => json.numFailedTests,
+});
+
+step('lint', 'npm run lint --silent');
+step('unit', 'npx ng test --watch=false', vitestReport(`${results}/unit.json`), {
+  TZ: 'Europe/London',
+});
+step('fuzz', 'npm run fuzz --silent', vitestReport(`${results}/fuzz.json`));
+step(
+  'sample feed',
+  `npx vitest run --config sample-feed/vitest.config.ts --reporter=default --reporter=json --outputFile.json=${results}/feed.json`,
+  vitestReport(`${results}/feed.json`),
+);
+if (step('e2e build', 'npx ng build --configuration e2e')) {
+  step('browser', 'npx playwright test -c e2e/playwright.config.ts', {
+    path: `${results}/e2e.json`,
+    passed: (json) => json.stats.expected + json.stats.flaky,
+    failed: (json) => json.stats.unexpected,
+  });
 }
-const feed = readJson(`${results}/feed.json`);
-if (feed) {
-  passed += feed.numPassedTests;
-  failed += feed.numFailedTests;
-}
-const e2e = readJson(`${results}/e2e.json`);
-if (e2e) {
-  passed += e2e.stats.expected + e2e.stats.flaky;
-  failed += e2e.stats.unexpected;
-}
-const stepsFailed = steps.filter((ok) => !ok).length;
+
+const passed = steps.reduce((sum, { passed }) => sum + passed, 0);
+const failed = steps.reduce((sum, { ok, failed }) => sum + (!ok && failed === 0 ? 1 : failed), 0);
+const stepsFailed = steps.filter(({ ok }) => !ok).length;
 if (stepsFailed) console.log(`\n${stepsFailed} step(s) failed`);
 console.log(`\n${passed} passed, ${failed} failed`);
 process.exit(stepsFailed || failed ? 1 : 0);
