@@ -91,4 +91,28 @@ test.describe('the day list', () => {
     await expect(last.locator('img.badge').first()).toHaveAttribute('src', /./);
     expect(asked.length).toBeGreaterThan(unscrolled);
   });
+
+  test('asks for no badge at all when the settings turn them off, even scrolled through', async ({
+    page,
+  }) => {
+    await page.route('**/config/gvn-config.json', (route) =>
+      route.fulfill({
+        json: { showBadges: false, showFlags: false },
+        headers: { 'Access-Control-Allow-Origin': '*' },
+      }),
+    );
+    const asked: string[] = [];
+    page.on('request', (request: Request) => {
+      if (BADGES.test(request.url())) asked.push(request.url());
+    });
+    await openApp(page);
+    const rows = page.locator('page-list button.match');
+    await expect(rows.first()).toBeVisible();
+    await expect(page.locator('page-list img.badge:visible')).toHaveCount(0);
+    await rows.last().scrollIntoViewIfNeeded();
+    await expect(rows.last()).toBeInViewport();
+    await page.locator('page-list button.match').first().click();
+    await expect(page.locator('page-match-detail')).toBeVisible();
+    expect(asked).toEqual([]);
+  });
 });
