@@ -7,7 +7,7 @@ const WCAG_AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
 
 /**
  * Colour pairs the app is drawn with that fall short of 4.5:1, kept as they are and left out of
- * the contrast rule only: the standings' header row, white on green #498F35 (3.98:1).
+ * the contrast rule only: the standings' header row, white on green #498F35 (3.99:1).
  */
 const KEPT_COLOURS = ['page-league-detail thead th'];
 
