@@ -24,6 +24,8 @@ export interface ProbeOptions {
 export interface FrameRecord {
   /** Time between consecutive animation frames, ms. */
   deltas: number[];
+  /** Durations of the tasks over 50 ms that started while recording, ms. */
+  longTasks: number[];
 }
 
 export interface ProbeApi {
@@ -138,7 +140,11 @@ export function installProbes(options: ProbeOptions): void {
   }
 
   let frames: number[] = [];
+  let longTasks: number[] = [];
   let recording = false;
+  new PerformanceObserver((list) => {
+    if (recording) for (const entry of list.getEntries()) longTasks.push(entry.duration);
+  }).observe({ type: 'longtask' });
   const frame = (time: number): void => {
     if (!recording) return;
     frames.push(time);
@@ -158,6 +164,7 @@ export function installProbes(options: ProbeOptions): void {
     cls: () => cls,
     startFrames() {
       frames = [];
+      longTasks = [];
       recording = true;
       requestAnimationFrame(frame);
     },
@@ -165,7 +172,7 @@ export function installProbes(options: ProbeOptions): void {
       recording = false;
       const deltas: number[] = [];
       for (let i = 1; i < frames.length; i++) deltas.push(frames[i] - frames[i - 1]);
-      return { deltas };
+      return { deltas, longTasks };
     },
     prepareBaseline(content) {
       // The first time format loads the platform's locale data (over 100 ms throttled): whichever

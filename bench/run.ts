@@ -7,7 +7,7 @@
  * non-zero only when something could not be measured.
  *
  * Options: --runs N (loads per figure, default 5), --rebuild (build both apps even when fresh),
- * --only render,cold,scroll,heap,bundle (a subset; results.json is then left alone),
+ * --only render,cold,scroll,refresh,heap,bundle (a subset; results.json is then left alone),
  * --trace (one traced run of each browser figure into bench/traces/; results.json is left alone),
  * --feed <script> (another feed server taking the same options), --throttle N (another CPU
  * slowdown, for diagnosis). Runs with another feed or slowdown leave results.json alone too.
@@ -38,19 +38,21 @@ import {
   measureBundle,
   measureColdStart,
   measureRender,
+  measureRefresh,
   measureScroll,
   type BadgeFigures,
   type BundleFigures,
   type ColdStartFigures,
   type Day,
   type HeapFigures,
+  type RefreshFigures,
   type RenderFigures,
   type ScrollFigures,
 } from './scenarios';
 
 const SIZES = [100, 400, 1600];
 const DETAILS = 20;
-const SECTIONS = ['render', 'cold', 'scroll', 'heap', 'bundle'] as const;
+const SECTIONS = ['render', 'cold', 'scroll', 'refresh', 'heap', 'bundle'] as const;
 type Section = (typeof SECTIONS)[number];
 
 interface Target {
@@ -66,6 +68,7 @@ interface Results {
   render?: { sizes: RenderFigures[] };
   coldStart?: ColdStartFigures & { matches: number };
   scroll?: ScrollFigures & { matches: number };
+  refresh?: RefreshFigures & { matches: number };
   badges?: BadgeFigures;
   heap?: HeapFigures;
   initialJs?: BundleFigures;
@@ -163,7 +166,7 @@ async function main(): Promise<number> {
       results.render = { sizes };
     }
 
-    if (only.has('cold') || only.has('scroll') || only.has('heap')) {
+    if (['cold', 'scroll', 'refresh', 'heap'].some((section) => only.has(section as Section))) {
       await withFeed(feedScript, ['--big'], async (day) => {
         if (only.has('cold')) {
           results.coldStart = {
@@ -186,6 +189,15 @@ async function main(): Promise<number> {
             ...(await measureOnce('scroll', () => measureScroll(browser!, day, tracer('scroll')))),
           };
           console.log(`scroll: longest frame ${ms(results.scroll.longestFrameMs)}`);
+        }
+        if (only.has('refresh')) {
+          results.refresh = {
+            matches: day.rows,
+            ...(await measureOnce('refresh', () =>
+              measureRefresh(browser!, day, runs, tracer('refresh')),
+            )),
+          };
+          console.log(`refresh: longest frame ${ms(results.refresh.longestFrameMs)}`);
         }
       });
     }
@@ -371,6 +383,13 @@ function printTables(results: Results): void {
       `scroll ${scroll.matches} matches, ${scroll.distancePx} px`,
       `${scroll.frames} frames, ${scroll.droppedFrames} dropped, longest ${ms(scroll.longestFrameMs)}, ` +
         `p95 ${ms(scroll.p95FrameMs)}`,
+    ]);
+  }
+  const refresh = results.refresh;
+  if (refresh) {
+    rows.push([
+      `pull to refresh, ${refresh.matches} matches drawn`,
+      `longest frame ${ms(refresh.longestFrameMs)}, longest task ${ms(refresh.longestTaskMs)}`,
     ]);
   }
   const heap = results.heap;

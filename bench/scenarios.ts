@@ -3,6 +3,7 @@ import { gunzipSync, gzipSync } from 'node:zlib';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { CDPSession, Page } from 'playwright-core';
+import { pullToRefresh } from '../e2e/gestures';
 import { APP_ORIGIN, FEED_ORIGIN } from '../e2e/ports';
 import { ImageAddresses } from '../src/providers/data/addresses';
 import type { FeedDocument, Team } from '../src/model';
@@ -481,6 +482,66 @@ export async function measureScroll(
       distancePx: top,
       durationMs,
       reachedBottom: top >= max - 1,
+    };
+  } finally {
+    await bench.close();
+  }
+}
+
+// ---------------------------------------------------------------- pull to refresh
+
+export interface RefreshRun {
+  /** Longest time between animation frames from the pull until a second after the answer. */
+  longestFrameMs: number;
+  /** Longest task in that time. */
+  longestTaskMs: number;
+}
+
+export interface RefreshFigures {
+  longestFrameMs: number;
+  longestTaskMs: number;
+  runs: RefreshRun[];
+}
+
+/**
+ * One page on the big day, drawn in full, then pulled to refresh `runs` times: how long the screen
+ * stands still while the new answer replaces the rows.
+ */
+export async function measureRefresh(
+  browser: Chromium,
+  day: Day,
+  runs: number,
+  trace?: (page: Page) => Promise<() => Promise<void>>,
+): Promise<RefreshFigures> {
+  const bench = await openPage(browser, { firstRow: false, rowsExpected: day.rows });
+  const { page, cdp } = bench;
+  try {
+    await page.goto(APP_ORIGIN + '/', { waitUntil: 'commit' });
+    await painted(page, 'app-rows');
+    await settle(cdp);
+    const results: RefreshRun[] = [];
+    for (let run = 0; run < runs; run++) {
+      const stopTrace = run === 0 && trace ? await trace(page) : undefined;
+      const answered = page.waitForResponse((response) => response.url() === DAY_URL, {
+        timeout: 30000,
+      });
+      await page.evaluate(() => window.gvBench.startFrames());
+      await pullToRefresh(page);
+      await answered;
+      await sleep(1000);
+      const { deltas, longTasks } = await page.evaluate(() => window.gvBench.stopFrames());
+      await stopTrace?.();
+      if (deltas.length < 10) throw new CannotMeasure('too few animation frames while refreshing');
+      results.push({
+        longestFrameMs: Math.max(...deltas),
+        longestTaskMs: Math.max(0, ...longTasks),
+      });
+      await settle(cdp);
+    }
+    return {
+      longestFrameMs: median(results.map((r) => r.longestFrameMs)),
+      longestTaskMs: median(results.map((r) => r.longestTaskMs)),
+      runs: results,
     };
   } finally {
     await bench.close();

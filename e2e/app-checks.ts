@@ -80,19 +80,3 @@ export async function expectUsable(page: Page): Promise<void> {
   await swipeBack(page);
   await expect(page.locator('page-list')).toHaveCount(lists);
 }
-
-/** A finger pulls the list down from its top and lets go: pull-to-refresh. */
-export async function pullToRefresh(page: Page): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  const x = 195;
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
-    cdp.send('Input.dispatchTouchEvent', {
-      type,
-      touchPoints: type === 'touchEnd' ? [] : [{ x, y }],
-    });
-  // Far enough to trigger one refresh, not so far that the control starts a second.
-  await touch('touchStart', 150);
-  for (let y = 170; y <= 330; y += 20) await touch('touchMove', y);
-  await touch('touchEnd', 330);
-  await cdp.detach();
-}

@@ -9,12 +9,12 @@ import {
   isHandledError,
   menu,
   openMenu,
-  pullToRefresh,
   screenSettled,
   topScreen,
   type RequestName,
 } from './app-checks';
 import { expect, openApp, test, type AppLog } from './fixtures';
+import { pullToRefresh } from './gestures';
 
 /*
  * Every request of the app against every way its answer can go wrong. For each pair the test checks
