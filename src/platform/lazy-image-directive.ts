@@ -1,4 +1,12 @@
-import { Directive, ElementRef, Injectable, inject, input, type OnDestroy } from '@angular/core';
+import {
+  Directive,
+  ElementRef,
+  Injectable,
+  inject,
+  input,
+  type OnChanges,
+  type OnDestroy,
+} from '@angular/core';
 
 /** An inline transparent 1x1 picture: what a badge that failed to load shows, with no request. */
 export const TRANSPARENT_IMAGE =
@@ -48,19 +56,23 @@ export class LazyImages {
 
 /**
  * `<img [appLazySrc]="url">`: sets `src` only when the image comes near the visible part of the
- * list; a picture that fails to load is replaced by the transparent image.
+ * list; a picture that fails to load is replaced by the transparent image. A new address waits for
+ * its turn the same way, with the old picture taken away at once.
  */
 @Directive({
   selector: 'img[appLazySrc]',
-  host: { '(error)': 'failed()' },
+  host: { '(error)': 'blank()' },
 })
-export class LazyImageDirective implements OnDestroy {
+export class LazyImageDirective implements OnChanges, OnDestroy {
   readonly appLazySrc = input<string | undefined>();
   private readonly image = inject<ElementRef<HTMLImageElement>>(ElementRef).nativeElement;
   private readonly images = inject(LazyImages);
 
-  constructor() {
-    // Watched from creation: the observer reports the image once it is in the list and near view.
+  // The first address comes before the image is in the list; the observer reports it once it is
+  // in and near view.
+  ngOnChanges(): void {
+    // A row taken over by another match must not show the old team's picture meanwhile.
+    if (this.image.hasAttribute('src')) this.blank();
     this.images.watch(this.image, () => this.load());
   }
 
@@ -68,13 +80,14 @@ export class LazyImageDirective implements OnDestroy {
     this.images.release(this.image);
   }
 
-  protected failed(): void {
+  /** Shows nothing, with no request: for a picture that failed, or one that was replaced. */
+  protected blank(): void {
     if (this.image.src !== TRANSPARENT_IMAGE) this.image.src = TRANSPARENT_IMAGE;
   }
 
   private load(): void {
     const src = this.appLazySrc();
     if (src) this.image.src = src;
-    else this.failed();
+    else this.blank();
   }
 }

@@ -390,6 +390,42 @@ describe('ListPage', () => {
       ).toContain('again 0');
     });
 
+    it('takes over the rows it has for a later answer: the same elements with the new texts', async () => {
+      const { page, fixture, feed } = setUp();
+      const element = fixture.nativeElement as HTMLElement;
+      const day = (score: string, away: string): FeedDocument => ({
+        Stages: [
+          {
+            Ccd: 'england',
+            Cnm: 'England',
+            Events: [match({ Eps: 'FT', Tr1: score, Tr2: '0' }), match({ Eid: 2 })],
+          },
+          { Ccd: 'spain', Cnm: 'Spain', Events: [match({ Eid: 3, T2: team(7, away) })] },
+        ],
+      });
+      page.ionViewDidEnter();
+      answer(feed.dayRequests[0], day('1', 'Sevilla'));
+      await fixture.whenStable();
+      const rows = [...element.querySelectorAll('button.match')];
+      const flag = element.querySelector<HTMLImageElement>('img.flag')!;
+      flag.dispatchEvent(new window.Event('error'));
+      expect(flag.hidden).toBe(true);
+
+      page.doRefresh({ complete: vi.fn() });
+      answer(feed.dayRequests[1], day('2', 'Betis'));
+      await fixture.whenStable();
+      const after = [...element.querySelectorAll('button.match')];
+      expect(after.length === rows.length && after.every((row, i) => row === rows[i])).toBe(true);
+      expect(rows.map((row) => row.getAttribute('aria-label'))).toEqual([
+        'Fulham 2 v 0 Liverpool, FT',
+        `Fulham v Liverpool, ${new StartDatePipe().transform(20181020140000)}`,
+        `Fulham v Betis, ${new StartDatePipe().transform(20181020140000)}`,
+      ]);
+      // A flag that once failed shows again when its picture loads.
+      flag.dispatchEvent(new window.Event('load'));
+      expect(flag.hidden).toBe(false);
+    });
+
     it('shows a missing score as only "v"', async () => {
       const page = await shown([{ Events: [match({})] }]);
       expect(page.querySelector('.score')?.textContent?.trim()).toBe('v');
