@@ -59,14 +59,16 @@ export class LazyImages {
  * list; a picture that fails to load is replaced by the transparent image. A new address waits for
  * its turn the same way, with the old picture taken away at once.
  */
-@Directive({
-  selector: 'img[appLazySrc]',
-  host: { '(error)': 'blank()' },
-})
+@Directive({ selector: 'img[appLazySrc]' })
 export class LazyImageDirective implements OnChanges, OnDestroy {
   readonly appLazySrc = input<string | undefined>();
   private readonly image = inject<ElementRef<HTMLImageElement>>(ElementRef).nativeElement;
   private readonly images = inject(LazyImages);
+
+  constructor() {
+    // A plain listener: a failed picture changes only the image, so the list is not checked again.
+    this.image.addEventListener('error', () => this.blank());
+  }
 
   // The first address comes before the image is in the list; the observer reports it once it is
   // in and near view.
@@ -81,7 +83,7 @@ export class LazyImageDirective implements OnChanges, OnDestroy {
   }
 
   /** Shows nothing, with no request: for a picture that failed, or one that was replaced. */
-  protected blank(): void {
+  private blank(): void {
     if (this.image.src !== TRANSPARENT_IMAGE) this.image.src = TRANSPARENT_IMAGE;
   }
 

@@ -393,37 +393,44 @@ describe('ListPage', () => {
     it('takes over the rows it has for a later answer: the same elements with the new texts', async () => {
       const { page, fixture, feed } = setUp();
       const element = fixture.nativeElement as HTMLElement;
-      const day = (score: string, away: string): FeedDocument => ({
+      const day = (score: string, away: string, country: string): FeedDocument => ({
         Stages: [
           {
-            Ccd: 'england',
+            Ccd: country,
             Cnm: 'England',
             Events: [match({ Eps: 'FT', Tr1: score, Tr2: '0' }), match({ Eid: 2 })],
           },
           { Ccd: 'spain', Cnm: 'Spain', Events: [match({ Eid: 3, T2: team(7, away) })] },
         ],
       });
-      page.ionViewDidEnter();
-      answer(feed.dayRequests[0], day('1', 'Sevilla'));
+      const answered = async (request: number, document: FeedDocument) => {
+        if (request) page.doRefresh({ complete: vi.fn() });
+        else page.ionViewDidEnter();
+        answer(feed.dayRequests[request], document);
+        await fixture.whenStable();
+        return {
+          rows: [...element.querySelectorAll('button.match')],
+          flag: element.querySelector<HTMLImageElement>('img.flag')!,
+        };
+      };
+      const first = await answered(0, day('1', 'Sevilla', 'england'));
+      first.flag.dispatchEvent(new window.Event('error'));
       await fixture.whenStable();
-      const rows = [...element.querySelectorAll('button.match')];
-      const flag = element.querySelector<HTMLImageElement>('img.flag')!;
-      flag.dispatchEvent(new window.Event('error'));
-      expect(flag.hidden).toBe(true);
+      expect(first.flag.hidden).toBe(true);
 
-      page.doRefresh({ complete: vi.fn() });
-      answer(feed.dayRequests[1], day('2', 'Betis'));
-      await fixture.whenStable();
-      const after = [...element.querySelectorAll('button.match')];
-      expect(after.length === rows.length && after.every((row, i) => row === rows[i])).toBe(true);
-      expect(rows.map((row) => row.getAttribute('aria-label'))).toEqual([
+      const second = await answered(1, day('2', 'Betis', 'england'));
+      const sameRows = second.rows.every((row, i) => row === first.rows[i]);
+      expect(sameRows && second.rows.length === first.rows.length).toBe(true);
+      expect(second.rows.map((row) => row.getAttribute('aria-label'))).toEqual([
         'Fulham 2 v 0 Liverpool, FT',
         `Fulham v Liverpool, ${new StartDatePipe().transform(20181020140000)}`,
         `Fulham v Betis, ${new StartDatePipe().transform(20181020140000)}`,
       ]);
-      // A flag that once failed shows again when its picture loads.
-      flag.dispatchEvent(new window.Event('load'));
-      expect(flag.hidden).toBe(false);
+      // The missing flag stays hidden; another country's flag in its place shows.
+      expect([second.flag === first.flag, second.flag.hidden]).toEqual([true, true]);
+      const third = await answered(2, day('2', 'Betis', 'wales'));
+      expect([third.flag === first.flag, third.flag.hidden]).toEqual([true, false]);
+      expect(third.flag.getAttribute('src')).toBe('flag/wales');
     });
 
     it('shows a missing score as only "v"', async () => {

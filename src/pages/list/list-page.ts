@@ -83,6 +83,8 @@ export class ListPage implements ViewDidEnter {
   readonly stages = signal<Stage[] | undefined>(undefined);
   readonly menuItem = signal<MenuItem | undefined>(undefined);
   readonly showBadges = signal(false);
+  /** Flag addresses that gave no picture. */
+  protected readonly missingFlags = signal<ReadonlySet<string>>(new Set());
   selectedDate?: string;
   lastLoadTime?: number;
   readonly originalLoadTime: number;
@@ -191,6 +193,11 @@ export class ListPage implements ViewDidEnter {
 
   protected flagUrl(stage: Stage): string | undefined {
     return this.dataProvider.flagImageUrl(stage.Ccd);
+  }
+
+  /** Hides the header's flag while its address has no picture, whichever stage holds it then. */
+  protected flagMissing(url: string | undefined): void {
+    if (url !== undefined) this.missingFlags.update((urls) => new Set(urls).add(url));
   }
 
   protected badgeUrl(event: Event, side: 'T1' | 'T2'): string | undefined {
