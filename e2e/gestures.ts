@@ -1,35 +1,48 @@
 import type { Page } from '@playwright/test';
 
+interface Point {
+  x: number;
+  y: number;
+}
+
+/** A finger put down on the first point, moved through the others and lifted from the last. */
+export async function fingerDrag(page: Page, points: Point[], pauseMs = 0): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove', point: Point) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: [point] });
+  const [first, ...moves] = points;
+  await touch('touchStart', first);
+  for (const point of moves) {
+    await touch('touchMove', point);
+    if (pauseMs) await page.waitForTimeout(pauseMs);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** Points from `from` to `to` by `step`, both ends included. */
+export function steps(from: number, to: number, step: number): number[] {
+  const values: number[] = [];
+  for (let value = from; step > 0 ? value <= to : value >= to; value += step) values.push(value);
+  return values;
+}
+
 /** A finger swipe from the screen's left edge to the right: the navigation stack's back swipe. */
 export async function swipeBack(page: Page): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  const y = 420;
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
-    cdp.send('Input.dispatchTouchEvent', {
-      type,
-      touchPoints: type === 'touchEnd' ? [] : [{ x, y }],
-    });
-  await touch('touchStart', 4);
-  for (let x = 20; x <= 340; x += 40) {
-    await touch('touchMove', x);
-    await page.waitForTimeout(16);
-  }
-  await touch('touchEnd', 340);
-  await cdp.detach();
+  const xs = [4, ...steps(20, 340, 40)];
+  await fingerDrag(
+    page,
+    xs.map((x) => ({ x, y: 420 })),
+    16,
+  );
 }
 
 /** A finger pulls the list down from its top and lets go: pull-to-refresh. */
 export async function pullToRefresh(page: Page): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  const x = 195;
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
-    cdp.send('Input.dispatchTouchEvent', {
-      type,
-      touchPoints: type === 'touchEnd' ? [] : [{ x, y }],
-    });
   // Far enough to trigger one refresh, not so far that the control starts a second.
-  await touch('touchStart', 150);
-  for (let y = 170; y <= 330; y += 20) await touch('touchMove', y);
-  await touch('touchEnd', 330);
-  await cdp.detach();
+  const ys = [150, ...steps(170, 330, 20)];
+  await fingerDrag(
+    page,
+    ys.map((y) => ({ x: 195, y })),
+  );
 }

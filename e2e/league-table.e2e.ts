@@ -1,6 +1,7 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import type { FeedDocument, LeagueTable, LeagueTeam, Stage } from '../src/model';
 import { expect, openApp, test } from './fixtures';
+import { fingerDrag, steps } from './gestures';
 import { FEED_ORIGIN } from './ports';
 
 /** A stage of the day's list together with the standings its stage request answers with. */
@@ -101,20 +102,12 @@ async function expectHeaderAlone(tab: Locator): Promise<void> {
 
 /** A finger swipe across the tabs from right to left: the next tab. */
 async function swipeToNextTab(page: Page): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  const y = 560;
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
-    cdp.send('Input.dispatchTouchEvent', {
-      type,
-      touchPoints: type === 'touchEnd' ? [] : [{ x, y }],
-    });
-  await touch('touchStart', 330);
-  for (let x = 310; x >= 50; x -= 20) {
-    await touch('touchMove', x);
-    await page.waitForTimeout(16);
-  }
-  await touch('touchEnd', 50);
-  await cdp.detach();
+  const xs = [330, ...steps(310, 50, -20)];
+  await fingerDrag(
+    page,
+    xs.map((x) => ({ x, y: 560 })),
+    16,
+  );
 }
 
 test.describe('the league table screen', () => {
