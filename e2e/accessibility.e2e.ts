@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
-import { expect, openApp, test } from './fixtures';
+import { expect, finishedRow, openDay, openMenu, pushed, test, topScreen } from './kit';
 
 /** WCAG 2.2 level A and AA rules. */
 const WCAG_AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
@@ -27,38 +27,6 @@ async function expectNoSeriousViolations(page: Page, screen: string): Promise<vo
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
     .map((v) => `${v.impact} ${v.id}: ${v.nodes.map((n) => n.target.join(' >> ')).join(', ')}`);
   expect(serious, `violations on ${screen}`).toEqual([]);
-}
-
-/** The screen on top of the stack. */
-function topScreen(page: Page, selector: string): Locator {
-  return page.locator(`ion-nav > ${selector}:not(.ion-page-hidden)`).last();
-}
-
-async function openDayList(page: Page): Promise<void> {
-  await openApp(page);
-  await expect(page.locator('page-list button.match').first()).toBeVisible();
-}
-
-/** Waits until a push has finished: the screen beneath is hidden. */
-async function pushed(page: Page): Promise<void> {
-  await expect(page.locator('ion-nav > page-list').first()).toHaveClass(/ion-page-hidden/);
-}
-
-async function openMenu(page: Page): Promise<Locator> {
-  await topScreen(page, 'page-list').locator('ion-menu-button').click();
-  const menu = page.locator('ion-menu');
-  await expect(menu).toHaveClass(/show-menu/);
-  // Slid fully in.
-  await expect.poll(async () => (await menu.locator('ion-content').boundingBox())?.x).toBe(0);
-  return menu;
-}
-
-/** A finished match: its record has facts, stats and commentary. */
-function finishedRow(page: Page): Locator {
-  return page
-    .locator('page-list button.match')
-    .filter({ has: page.locator('.status', { hasText: /^\s*FT\s*$/ }) })
-    .first();
 }
 
 /** A tab's button as a user taps it. */
@@ -104,7 +72,7 @@ async function expectVisibleFocus(element: Locator): Promise<void> {
 
 test.describe('screens for a screen reader', () => {
   test('day list, side menu and competition list have no serious violations', async ({ page }) => {
-    await openDayList(page);
+    await openDay(page);
     await expectNoSeriousViolations(page, 'the day list');
 
     const menu = await openMenu(page);
@@ -112,12 +80,12 @@ test.describe('screens for a screen reader', () => {
 
     await menu.locator('ion-item').nth(4).click();
     await pushed(page);
-    await expect(topScreen(page, 'page-list').locator('button.match').first()).toBeVisible();
+    await expect(topScreen(page).locator('button.match').first()).toBeVisible();
     await expectNoSeriousViolations(page, 'a competition list');
   });
 
   test('match detail has no serious violations on any tab', async ({ page }) => {
-    await openDayList(page);
+    await openDay(page);
     await finishedRow(page).click();
     await pushed(page);
     const detail = page.locator('page-match-detail');
@@ -130,7 +98,7 @@ test.describe('screens for a screen reader', () => {
   });
 
   test('league table has no serious violations on any tab', async ({ page }) => {
-    await openDayList(page);
+    await openDay(page);
     await page.locator('page-list .table-button').first().click();
     await pushed(page);
     const league = page.locator('page-league-table');
@@ -143,7 +111,7 @@ test.describe('screens for a screen reader', () => {
   });
 
   test('names every icon-only control and reads a row as one phrase', async ({ page }) => {
-    await openDayList(page);
+    await openDay(page);
     const list = page.locator('page-list');
     await expect(list.getByRole('button', { name: 'Menu' })).toBeVisible();
     const row = list.locator('button.match').first();
@@ -208,7 +176,7 @@ test.describe('screens by keyboard', () => {
   test('Tab reaches a match row past the menu button and table icon; Enter opens it', async ({
     page,
   }) => {
-    await openDayList(page);
+    await openDay(page);
     await page.locator('body').focus();
     const menuButton = await tabTo(page, 'page-list ion-menu-button', 3);
     await expectVisibleFocus(menuButton);
@@ -224,7 +192,7 @@ test.describe('screens by keyboard', () => {
   });
 
   test('Tab and Enter open a league table from its icon and switch its tabs', async ({ page }) => {
-    await openDayList(page);
+    await openDay(page);
     await page.locator('body').focus();
     await tabTo(page, 'page-list .table-button', 5);
     await page.keyboard.press('Enter');
@@ -245,7 +213,7 @@ test.describe('screens by keyboard', () => {
   });
 
   test('Tab and Enter switch the detail tabs; the pane then takes the focus', async ({ page }) => {
-    await openDayList(page);
+    await openDay(page);
     await finishedRow(page).click();
     await pushed(page);
     const detail = page.locator('page-match-detail');
@@ -268,7 +236,7 @@ test.describe('screens by keyboard', () => {
   });
 
   test('Tab and Enter open the menu and a day from it', async ({ page }) => {
-    await openDayList(page);
+    await openDay(page);
     await page.locator('body').focus();
     await tabTo(page, 'page-list ion-menu-button', 3);
     await page.keyboard.press('Enter');
@@ -283,7 +251,7 @@ test.describe('screens by keyboard', () => {
     const name = (await competition.innerText()).trim();
     await page.keyboard.press('Enter');
     await pushed(page);
-    await expect(topScreen(page, 'page-list').locator('ion-title')).toHaveText(name);
+    await expect(topScreen(page).locator('ion-title')).toHaveText(name);
   });
 });
 

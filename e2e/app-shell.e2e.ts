@@ -1,4 +1,4 @@
-import { expect, openApp, test } from './fixtures';
+import { expect, openApp, test } from './kit';
 
 test('the app opens on a list screen titled Goalvane', async ({ page, appLog }) => {
   await openApp(page);

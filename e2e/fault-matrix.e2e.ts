@@ -1,21 +1,32 @@
-import type { Page, Route } from '@playwright/test';
+import type { Page, Request, Route } from '@playwright/test';
 import type { FeedDocument, MatchDetail, MenuRecord } from '../src/model';
 import {
   CORS,
   REQUESTS,
   backToList,
+  changeAnswers,
   closeMenu,
+  detail,
+  expect,
   expectUsable,
+  holdAnswer,
   isHandledError,
+  league,
+  listRows,
   menu,
+  nextFrame,
+  openApp,
+  openDay,
   openMenu,
+  pullToRefresh,
   refresherClosed,
   screenSettled,
+  test,
   topScreen,
+  type AppLog,
+  type Json,
   type RequestName,
-} from './app-checks';
-import { expect, openApp, test, type AppLog } from './fixtures';
-import { pullToRefresh } from './gestures';
+} from './kit';
 
 /*
  * Every request of the app against every way its answer can go wrong. For each pair the test checks
@@ -23,17 +34,11 @@ import { pullToRefresh } from './gestures';
  * and that the app can still be used.
  */
 
-type Json = Record<string, unknown>;
-
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
-const rows = (page: Page) => page.locator('page-list:not(.ion-page-hidden) button.match');
+const rows = listRows;
 const headers = (page: Page) => page.locator('page-list:not(.ion-page-hidden) .stage-header');
 /** The list's line above its rows: "Loading", "No matches", a failure, or nothing. */
 const loadLine = (page: Page) => topScreen(page).locator('.load-line');
 const COULD_NOT_LOAD = 'Could not load matches Pull to refresh to try again';
-const detail = (page: Page) => page.locator('page-match-detail:not(.ion-page-hidden)');
-const league = (page: Page) => page.locator('page-league-table:not(.ion-page-hidden)');
 
 /** Entries of the menu's two groups: every item after the four date shortcuts, by group. */
 async function menuGroups(page: Page): Promise<{ competitions: number; more: number }> {
@@ -152,20 +157,40 @@ interface Scene {
   outOfOrder(page: Page): Promise<void>;
 }
 
-/** Answers of one request, counted; `serve` decides each from its number (1 for the first). */
+/**
+ * Answers of one request, counted; `serve` decides each from its number (1 for the first). The
+ * first answer is held back until the test calls `releaseFirst`; `firstDelivered` settles once the
+ * page has it and has drawn a frame since.
+ */
 async function answerBy(
   page: Page,
   request: RequestName,
   serve: (route: Route, call: number) => Promise<void>,
-): Promise<{ calls: () => number; done: () => number }> {
+) {
   let calls = 0;
-  let done = 0;
+  let releaseFirst = () => {};
+  const released = new Promise<void>((resolve) => (releaseFirst = resolve));
+  let settled = () => {};
+  const firstSettled = new Promise<void>((resolve) => (settled = resolve));
   await page.route(REQUESTS[request], async (route) => {
     const call = ++calls;
+    if (call === 1) {
+      // Done for the page once its body is in, or once the page gave up on it (a closed screen).
+      const first = route.request();
+      const isFirst = (done: Request) => done === first && settled();
+      page.on('requestfinished', isFirst).on('requestfailed', isFirst);
+      await released;
+    }
     await serve(route, call);
-    done++;
   });
-  return { calls: () => calls, done: () => done };
+  return {
+    calls: () => calls,
+    releaseFirst,
+    async firstDelivered(): Promise<void> {
+      await firstSettled;
+      await nextFrame(page);
+    },
+  };
 }
 
 /** A list screen asks again while its first request is out; the first answer, arriving last, wins. */
@@ -180,7 +205,6 @@ async function listOutOfOrder(
     const document = (await answer.json()) as FeedDocument;
     if (call === 1) {
       whole = document;
-      await sleep(2500);
       return route.fulfill({ response: answer, json: document });
     }
     // The later request answers at once, with the first of the day's stages only.
@@ -191,8 +215,9 @@ async function listOutOfOrder(
   await pullToRefresh(page);
   await expect.poll(served.calls).toBe(2);
   await expect(headers(page)).toHaveCount(1);
-  await expect(page.locator('ion-refresher.refresher-refreshing')).toHaveCount(0);
-  await expect.poll(served.done, { timeout: 6000 }).toBe(2);
+  await refresherClosed(page);
+  served.releaseFirst();
+  await expect.poll(() => whole).toBeDefined();
   await expect(headers(page)).toHaveCount(shownStages(whole!).length);
   expect(shownStages(whole!).length).toBeGreaterThan(1);
 }
@@ -227,11 +252,6 @@ async function openFirstCompetition(page: Page): Promise<void> {
   await screenSettled(page);
 }
 
-async function openDay(page: Page): Promise<void> {
-  await openApp(page);
-  await expect(rows(page).first()).toBeVisible();
-}
-
 const SCENES: Scene[] = [
   {
     request: 'settings',
@@ -259,7 +279,6 @@ const SCENES: Scene[] = [
     async outOfOrder(page) {
       // The list's settings answer arrives after the one a match screen asked for later.
       const served = await answerBy(page, 'settings', async (route, call) => {
-        if (call === 1) await sleep(3000);
         await route.fulfill({ headers: CORS, json: { showBadges: call === 1, showFlags: false } });
       });
       await openDay(page);
@@ -267,7 +286,8 @@ const SCENES: Scene[] = [
       await expect.poll(served.calls).toBe(2);
       await expect(detail(page).locator('.home .name')).not.toBeEmpty();
       await expect(detail(page).locator('img.badge')).toHaveCount(0);
-      await expect.poll(served.done, { timeout: 6000 }).toBe(2);
+      served.releaseFirst();
+      await served.firstDelivered();
       await backToList(page);
       await expect(rows(page).first().locator('img.badge:visible')).toHaveCount(2);
       // The last answer to arrive is the one held: a match opened now shows badges, asking nothing.
@@ -310,17 +330,12 @@ const SCENES: Scene[] = [
     async outOfOrder(page) {
       // The menu and the first list are asked side by side; here the list answers first, and the
       // menu only once the user has opened the side menu.
-      let release = () => {};
-      const opened = new Promise<void>((resolve) => (release = resolve));
-      await answerBy(page, 'menu', async (route) => {
-        await opened;
-        await route.continue();
-      });
+      const served = await answerBy(page, 'menu', (route) => route.continue());
       await openApp(page);
       await expect(rows(page).first()).toBeVisible();
       await openMenu(page);
       await expectMenuGroups(page, 'none', 'none');
-      release();
+      served.releaseFirst();
       await expectMenuGroups(page, 'some', 'some');
     },
   },
@@ -416,8 +431,7 @@ const SCENES: Scene[] = [
         const answer = await route.fetch();
         const document = (await answer.json()) as FeedDocument;
         const teams = document.Stages?.[0]?.LeagueTable?.L?.[0]?.Tables?.[0]?.team ?? [];
-        if (call === 1) await sleep(2500);
-        else second = teams.map((team) => team.Tnm);
+        if (call === 2) second = teams.map((team) => team.Tnm);
         await route.fulfill({ response: answer, json: document });
       });
       await openDay(page);
@@ -429,8 +443,8 @@ const SCENES: Scene[] = [
       await expect.poll(served.calls).toBe(2);
       await expect.poll(() => second.length).toBeGreaterThan(0);
       await expect(tableNames(page)).toHaveText(second);
-      await expect.poll(served.done, { timeout: 6000 }).toBe(2);
-      await page.waitForTimeout(300);
+      served.releaseFirst();
+      await served.firstDelivered();
       await expect(tableNames(page)).toHaveText(second);
     },
   },
@@ -458,7 +472,6 @@ const SCENES: Scene[] = [
         const answer = await route.fetch();
         const record = (await answer.json()) as MatchDetail;
         names[call] = [record.T1[0].Nm, record.T2[0].Nm];
-        if (call === 1) await sleep(2500);
         await route.fulfill({ response: answer, json: record });
       });
       await openDay(page);
@@ -470,8 +483,8 @@ const SCENES: Scene[] = [
       const shown = () => detail(page).locator('.team .name');
       await expect.poll(() => names[2]?.length).toBe(2);
       await expect(shown()).toHaveText(names[2]);
-      await expect.poll(served.done, { timeout: 6000 }).toBe(2);
-      await page.waitForTimeout(300);
+      served.releaseFirst();
+      await served.firstDelivered();
       await expect(shown()).toHaveText(names[2]);
       expect(names[1]).not.toEqual(names[2]);
     },
@@ -512,9 +525,6 @@ const FAILURES: [string, Failure][] = [
   ],
 ];
 
-/** The one long wait of the matrix is the day's first answer; the others wait briefly. */
-const delayOf = (request: RequestName) => (request === 'date' ? 5000 : 2500);
-
 async function expectClean(log: AppLog, logged: boolean): Promise<void> {
   if (logged) await expect.poll(() => log.errors.some(isHandledError)).toBe(true);
   else expect(log.errors.filter(isHandledError)).toEqual([]);
@@ -544,15 +554,11 @@ for (const scene of SCENES) {
     }
 
     test('an answer delayed', async ({ page, appLog }) => {
-      let answered = false;
-      await page.route(REQUESTS[scene.request], async (route) => {
-        await sleep(delayOf(scene.request));
-        await route.continue();
-        answered = true;
-      });
+      const held = await holdAnswer(page, scene.request);
       await scene.open(page);
+      await held.asked;
       await scene.waiting(page);
-      expect(answered).toBe(false);
+      held.release();
       await scene.answered(page);
       await expectClean(appLog, false);
       await expectUsable(page);
@@ -609,7 +615,6 @@ const DAMAGED: {
     damage: () => ({ showBadges: 'false', showFlags: false }),
     async check(page) {
       await expect(rows(page).first()).toBeVisible();
-      await page.waitForTimeout(500);
       await expect(page.locator('page-list img.badge:visible')).toHaveCount(0);
     },
   },
@@ -618,11 +623,12 @@ const DAMAGED: {
 test.describe('damaged documents', () => {
   for (const { name, fault, request, damage, check } of DAMAGED) {
     test(`${name} (${fault})`, async ({ page, appLog }) => {
-      await page.route(REQUESTS[request], async (route) => {
-        const answer = await route.fetch();
-        await route.fulfill({ response: answer, json: damage((await answer.json()) as Json) });
-      });
+      await changeAnswers(page, request, damage);
+      const damaged = page.waitForResponse(REQUESTS[request]);
       await openApp(page);
+      // What the damaged answer changes is on screen once it has come and a frame was drawn.
+      await (await damaged).finished();
+      await nextFrame(page);
       await check(page, appLog);
       expect(appLog.uncaught).toEqual([]);
       await expectUsable(page);

@@ -46,3 +46,22 @@ export async function pullToRefresh(page: Page): Promise<void> {
     ys.map((y) => ({ x: 195, y })),
   );
 }
+
+/** A finger swipe across a box, through its middle: to the next tab ('left') or the one before. */
+export async function swipeTabs(
+  page: Page,
+  box: { x: number; y: number; width: number; height: number },
+  direction: 'left' | 'right',
+): Promise<void> {
+  const y = box.y + box.height / 2;
+  const [from, to] =
+    direction === 'left'
+      ? [box.x + box.width * 0.85, box.x + box.width * 0.15]
+      : [box.x + box.width * 0.15, box.x + box.width * 0.85];
+  const xs = Array.from({ length: 11 }, (_, i) => from + ((to - from) * i) / 10);
+  await fingerDrag(
+    page,
+    xs.map((x) => ({ x, y })),
+    16,
+  );
+}

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, openApp, test } from './fixtures';
+import { expect, finishedRow, openApp, pushed, test } from './kit';
 
 /** The user's text size at 200 %: the root font size the app's text is measured in. */
 async function doubleTextSize(page: Page): Promise<void> {
@@ -19,17 +19,6 @@ async function clipped(texts: Locator): Promise<string[]> {
       })
       .map((el) => `${el.className || el.tagName}: "${el.textContent?.trim()}"`),
   );
-}
-
-function finishedRow(page: Page): Locator {
-  return page
-    .locator('page-list button.match')
-    .filter({ has: page.locator('.status', { hasText: /^\s*FT\s*$/ }) })
-    .first();
-}
-
-async function pushed(page: Page): Promise<void> {
-  await expect(page.locator('ion-nav > page-list').first()).toHaveClass(/ion-page-hidden/);
 }
 
 test.describe('text at 200 %', () => {

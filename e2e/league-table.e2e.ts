@@ -1,7 +1,6 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import type { FeedDocument, LeagueTable, LeagueTeam, Stage } from '../src/model';
-import { expect, openApp, test } from './fixtures';
-import { fingerDrag, steps } from './gestures';
+import { expect, openApp, swipeTabs, test } from './kit';
 import { FEED_ORIGIN } from './ports';
 
 /** A stage of the day's list together with the standings its stage request answers with. */
@@ -102,12 +101,9 @@ async function expectHeaderAlone(tab: Locator): Promise<void> {
 
 /** A finger swipe across the tabs from right to left: the next tab. */
 async function swipeToNextTab(page: Page): Promise<void> {
-  const xs = [330, ...steps(310, 50, -20)];
-  await fingerDrag(
-    page,
-    xs.map((x) => ({ x, y: 560 })),
-    16,
-  );
+  const box = await page.locator('page-league-table ion-segment-view').boundingBox();
+  if (!box) throw new Error('tab content not on screen');
+  await swipeTabs(page, box, 'left');
 }
 
 test.describe('the league table screen', () => {

@@ -1,16 +1,20 @@
-import type { Page, Route } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import type { Event, FeedDocument } from '../src/model';
 import {
   CORS,
   REQUESTS,
+  changeAnswers,
+  detail,
+  expect,
   menu,
+  openApp,
   openMenu,
+  pullToRefresh,
   refresherClosed,
+  test,
   topScreen,
-  type RequestName,
-} from './app-checks';
-import { expect, openApp, test } from './fixtures';
-import { pullToRefresh } from './gestures';
+  type Json,
+} from './kit';
 
 /*
  * What each screen says when it has nothing to show: an empty day or competition, a match without
@@ -18,19 +22,8 @@ import { pullToRefresh } from './gestures';
  * where the match stands.
  */
 
-type Json = Record<string, unknown>;
-
 const list = (page: Page) => topScreen(page);
 const loadLine = (page: Page) => list(page).locator('.load-line');
-const detail = (page: Page) => page.locator('page-match-detail');
-
-/** Serves the feed's own answer to `request`, changed by `change`. */
-async function changeAnswers(page: Page, request: RequestName, change: (document: Json) => Json) {
-  await page.route(REQUESTS[request], async (route: Route) => {
-    const answer = await route.fetch();
-    await route.fulfill({ response: answer, json: change((await answer.json()) as Json) });
-  });
-}
 
 /** The first event of the first stage that has any. */
 function firstEvent(document: Json): Event {

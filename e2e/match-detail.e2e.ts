@@ -1,17 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, openApp, test } from './fixtures';
-import { swipeBack } from './gestures';
-
-const MATCH_REQUEST = '**/v1/api/react/match-x/soccer/**';
-const BADGES = '**/images/gvn-badges/**';
-
-/** A finished match on today's list: its record has incidents, stats and commentary. */
-function finishedRow(page: Page): Locator {
-  return page
-    .locator('page-list button.match')
-    .filter({ has: page.locator('.status', { hasText: /^\s*FT\s*$/ }) })
-    .first();
-}
+import { IMAGES, REQUESTS, expect, finishedRow, openApp, swipeBack, swipeTabs, test } from './kit';
 
 /** Opens a finished match from the day list; gives the names its row showed. */
 async function openFinishedMatch(page: Page): Promise<{ home: string; away: string }> {
@@ -28,28 +16,10 @@ async function openFinishedMatch(page: Page): Promise<{ home: string; away: stri
 }
 
 /** A finger drag across the tab content, as a user swipes between tabs. */
-async function swipeTabs(page: Page, direction: 'left' | 'right'): Promise<void> {
-  const view = page.locator('page-match-detail ion-segment-view');
-  const box = await view.boundingBox();
+async function swipeDetailTabs(page: Page, direction: 'left' | 'right'): Promise<void> {
+  const box = await page.locator('page-match-detail ion-segment-view').boundingBox();
   if (!box) throw new Error('tab content not on screen');
-  const y = box.y + box.height / 2;
-  const [from, to] =
-    direction === 'left'
-      ? [box.x + box.width * 0.85, box.x + box.width * 0.15]
-      : [box.x + box.width * 0.15, box.x + box.width * 0.85];
-  const cdp = await page.context().newCDPSession(page);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
-    cdp.send('Input.dispatchTouchEvent', {
-      type,
-      touchPoints: type === 'touchEnd' ? [] : [{ x, y }],
-    });
-  await touch('touchStart', from);
-  for (let step = 1; step <= 10; step++) {
-    await touch('touchMove', from + ((to - from) * step) / 10);
-    await page.waitForTimeout(16);
-  }
-  await touch('touchEnd', to);
-  await cdp.detach();
+  await swipeTabs(page, box, direction);
 }
 
 function tabButton(page: Page, title: string): Locator {
@@ -130,15 +100,15 @@ test.describe('the match detail screen', () => {
     await expect(tabButton(page, 'Commentary')).toBeVisible();
     await expectPaneShown(page, 'page-match-facts');
 
-    await swipeTabs(page, 'left');
+    await swipeDetailTabs(page, 'left');
     await expectPaneShown(page, 'page-match-stats');
     await expect(tabButton(page, 'Stats')).toHaveClass(/segment-button-checked/);
 
-    await swipeTabs(page, 'left');
+    await swipeDetailTabs(page, 'left');
     await expectPaneShown(page, 'page-match-commentary');
     await expect(tabButton(page, 'Commentary')).toHaveClass(/segment-button-checked/);
 
-    await swipeTabs(page, 'right');
+    await swipeDetailTabs(page, 'right');
     await expectPaneShown(page, 'page-match-stats');
     await expect(tabButton(page, 'Stats')).toHaveClass(/segment-button-checked/);
 
@@ -167,7 +137,7 @@ test.describe('the match detail screen', () => {
     page,
     appLog,
   }) => {
-    await page.route(MATCH_REQUEST, (route) => route.abort('connectionrefused'));
+    await page.route(REQUESTS.match, (route) => route.abort('connectionrefused'));
     const { home, away } = await openFinishedMatch(page);
     const detail = page.locator('page-match-detail');
     await expect.poll(() => appLog.errors.length).toBeGreaterThan(0);
@@ -189,7 +159,7 @@ test.describe('the match detail screen', () => {
   });
 
   test('hides a badge that cannot be loaded and keeps the names', async ({ page }) => {
-    await page.route(BADGES, (route) => route.fulfill({ status: 404, body: '' }));
+    await page.route(IMAGES.badge, (route) => route.fulfill({ status: 404, body: '' }));
     const { home, away } = await openFinishedMatch(page);
     const detail = page.locator('page-match-detail');
     await expect(detail.locator('.home .name')).toHaveText(home);

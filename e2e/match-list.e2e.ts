@@ -1,5 +1,6 @@
 import type { Request } from '@playwright/test';
-import { expect, openApp, test } from './fixtures';
+import type { FeedDocument, Team } from '../src/model';
+import { REQUESTS, expect, openApp, test } from './kit';
 
 const BADGES = /\/images\/gvn-badges\/[^/]+\.png$/;
 
@@ -28,6 +29,38 @@ test.describe('the day list', () => {
       expect(name.indexOf(' -')).toBeLessThan(name.indexOf('::'));
     }
     expect(appLog.uncaught).toEqual([]);
+  });
+
+  test('shows each match as the feed sends it: names, score and both badges in their places', async ({
+    page,
+  }) => {
+    const answer = page.waitForResponse(REQUESTS.date);
+    const asked: string[] = [];
+    page.on('request', (request) => asked.push(request.url()));
+    await openApp(page);
+    const day = (await (await answer).json()) as FeedDocument;
+    const events = (day.Stages ?? []).flatMap((stage) => stage.Events ?? []).slice(0, 12);
+    // A team of the newer generation is shown by its id at the preferred provider.
+    const badgeOf = (team: Team) =>
+      `/images/gvn-badges/${encodeURIComponent(String((!team.I && team.Pids?.['6']?.[0]) || team.ID))}.png`;
+    const rows = page.locator('page-list button.match');
+    for (const [i, event] of events.entries()) {
+      const row = rows.nth(i);
+      await expect(row.locator('.team.home')).toHaveText(event.T1[0].Nm ?? '');
+      await expect(row.locator('.team.away')).toHaveText(event.T2[0].Nm ?? '');
+      await expect(row.locator('.score')).toHaveText(
+        `${event.Tr1 ?? ''} v ${event.Tr2 ?? ''}`.trim(),
+      );
+      // Each side shows its own team's badge, or the blank picture when the club has none.
+      for (const [img, team] of [
+        [row.locator('img.badge').first(), event.T1[0]],
+        [row.locator('img.badge').last(), event.T2[0]],
+      ] as const) {
+        const src = await img.getAttribute('src');
+        expect(src?.startsWith('data:') || src?.endsWith(badgeOf(team))).toBe(true);
+        await expect.poll(() => asked.some((url) => url.endsWith(badgeOf(team)))).toBe(true);
+      }
+    }
   });
 
   test('draws the statuses as pills in their colours', async ({ page }) => {

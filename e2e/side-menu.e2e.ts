@@ -1,16 +1,7 @@
 import type { Page } from '@playwright/test';
-import { expect, openApp, test } from './fixtures';
-import { swipeBack } from './gestures';
+import { expect, menu, openApp, openMenu, swipeBack, test, topScreen } from './kit';
 
-const menu = (page: Page) => page.locator('ion-menu');
-const topTitle = (page: Page) =>
-  page.locator('ion-nav > .ion-page:not(.ion-page-hidden) ion-title').last();
-
-async function openMenu(page: Page): Promise<void> {
-  await page.locator('page-list:not(.ion-page-hidden) ion-menu-button').last().click();
-  await expect(menu(page)).toHaveClass(/show-menu/);
-  await expect(menu(page).locator('ion-item', { hasText: 'Saturday 14 Mar' })).toBeVisible();
-}
+const topTitle = (page: Page) => topScreen(page).locator('ion-title');
 
 test.describe('the side menu', () => {
   test('offers four date shortcuts, the search field and both competition groups', async ({

@@ -17,8 +17,10 @@ import {
   isHandledError,
   menu,
   openMenu,
-} from './app-checks';
-import { expect, openApp, test } from './fixtures';
+  expect,
+  openApp,
+  test,
+} from './kit';
 import { APP_ORIGIN, FEED_ORIGIN } from './ports';
 
 /*

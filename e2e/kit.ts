@@ -1,0 +1,234 @@
+/*
+ * The browser tests' one kit: the test with its collected log, the addresses the app asks for, the
+ * screens and rows a user sees, the waits for the stack and the menu, and answers a test holds back.
+ * Finger gestures live in gestures.ts (the benchmark drives them too) and come through here.
+ */
+import {
+  test as base,
+  expect,
+  type ConsoleMessage,
+  type Locator,
+  type Page,
+  type Route,
+} from '@playwright/test';
+import { ASSET_PATHS, FEED_PATHS, ImageAddresses } from '../src/providers/data/addresses';
+import { swipeBack } from './gestures';
+import { FEED_NOW } from './ports';
+
+export { expect };
+export { fingerDrag, pullToRefresh, steps, swipeBack, swipeTabs } from './gestures';
+
+export interface AppLog {
+  /** Text of every console.error line the page wrote. */
+  errors: string[];
+  /** Uncaught exceptions and unhandled rejections. */
+  uncaught: Error[];
+}
+
+/**
+ * Every browser test runs with the browser clock fixed to the sample feed's clock, so "today" in the
+ * app is the feed's today, and with the page's log collected.
+ */
+export const test = base.extend<{ appLog: AppLog }>({
+  appLog: async ({ page }, use) => {
+    const log: AppLog = { errors: [], uncaught: [] };
+    page.on('console', (msg: ConsoleMessage) => {
+      if (msg.type() === 'error') log.errors.push(msg.text());
+    });
+    page.on('pageerror', (error) => log.uncaught.push(error));
+    await use(log);
+  },
+  page: async ({ page }, use) => {
+    await page.clock.setFixedTime(new Date(FEED_NOW));
+    await use(page);
+  },
+});
+
+/** A feed document as parsed JSON, for a test to change. */
+export type Json = Record<string, unknown>;
+
+/** Answers made up in a test come from another origin than the app's, as the feed's do. */
+export const CORS = { 'Access-Control-Allow-Origin': '*' };
+
+/** A feed path up to its first token: every request of that row, whatever fills the tokens. */
+const anyFilling = (path: string) => `**${path.slice(0, path.search(/[A-Z]{2,}/))}**`;
+
+/** Every request the app makes, by the address pattern of its row in the app's address table. */
+export const REQUESTS = {
+  settings: `**${ASSET_PATHS.settings}`,
+  menu: `**${ASSET_PATHS.menu}`,
+  date: anyFilling(FEED_PATHS.date),
+  competition: anyFilling(FEED_PATHS.competition),
+  stage: anyFilling(FEED_PATHS.stage),
+  match: anyFilling(FEED_PATHS.match),
+} as const;
+
+export type RequestName = keyof typeof REQUESTS;
+
+const images = new ImageAddresses({ feedHost: '', assetHost: '', logoHost: '' });
+/** Image address patterns, made by the app's own address helpers with "*" for the id. */
+export const IMAGES = {
+  flag: `**${images.flag('*')}`,
+  badge: `**${images.badge('*')}`,
+  logo: `**${images.logo('*')}`,
+} as const;
+
+/** A line the app-wide error handler wrote: a failure that reached the log. */
+export const isHandledError = (line: string): boolean => line.startsWith('ERROR');
+
+export const menu = (page: Page): Locator => page.locator('ion-menu');
+
+/** The screen on top of the stack. */
+export const topScreen = (page: Page): Locator =>
+  page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').last();
+
+/** The match rows of the list screen in view. */
+export const listRows = (page: Page): Locator =>
+  page.locator('page-list:not(.ion-page-hidden) button.match');
+
+export const detail = (page: Page): Locator =>
+  page.locator('page-match-detail:not(.ion-page-hidden)');
+
+export const league = (page: Page): Locator =>
+  page.locator('page-league-table:not(.ion-page-hidden)');
+
+/** A finished match on today's list: its record has incidents, stats and commentary. */
+export function finishedRow(page: Page): Locator {
+  return page
+    .locator('page-list button.match')
+    .filter({ has: page.locator('.status', { hasText: /^\s*FT\s*$/ }) })
+    .first();
+}
+
+/** Opens the app at its root and waits for the shell. */
+export async function openApp(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(page.locator('ion-app')).toBeVisible();
+}
+
+/** Opens the app and waits for the day's first row. */
+export async function openDay(page: Page): Promise<void> {
+  await openApp(page);
+  await expect(listRows(page).first()).toBeVisible();
+}
+
+/** Opens the side menu from the top screen and waits until it has slid fully in. */
+export async function openMenu(page: Page): Promise<Locator> {
+  await topScreen(page).locator('ion-menu-button').click();
+  await expect(menu(page)).toHaveClass(/show-menu/);
+  await expect.poll(async () => (await menu(page).locator('ion-content').boundingBox())?.x).toBe(0);
+  return menu(page);
+}
+
+/** Waits until a push from the root list has finished: the list beneath is hidden. */
+export async function pushed(page: Page): Promise<void> {
+  await expect(page.locator('ion-nav > page-list').first()).toHaveClass(/ion-page-hidden/);
+}
+
+/** Waits until the top screen has finished coming in: it stands at the top left of the page. */
+export async function screenSettled(page: Page): Promise<void> {
+  await expect
+    .poll(async () => {
+      const box = await topScreen(page).boundingBox();
+      return box ? Math.abs(Math.round(box.x)) + Math.abs(Math.round(box.y)) : -1;
+    })
+    .toBe(0);
+}
+
+/** Waits until the top screen's refresh control has closed, so that it takes the next pull. */
+export async function refresherClosed(page: Page): Promise<void> {
+  await expect(topScreen(page).locator('ion-refresher')).not.toHaveClass(/refresher-active/);
+}
+
+/** Closes the side menu, as a tap beside it does. */
+export async function closeMenu(page: Page): Promise<void> {
+  if (!/show-menu/.test((await menu(page).getAttribute('class')) ?? '')) return;
+  // A tap while the menu still slides in is not taken; tap again until it closes.
+  await expect(async () => {
+    await page.touchscreen.tap(375, 420);
+    await expect(menu(page)).not.toHaveClass(/show-menu/, { timeout: 1000 });
+  }).toPass();
+}
+
+/** Back to the nearest list screen with the back controls of detail and league screens. */
+export async function backToList(page: Page): Promise<void> {
+  for (let i = 0; i < 4; i++) {
+    const back = topScreen(page).locator('ion-back-button');
+    if ((await back.count()) === 0) return;
+    const screens = await page.locator('ion-nav > .ion-page').count();
+    await back.click();
+    await expect(page.locator('ion-nav > .ion-page')).toHaveCount(screens - 1);
+  }
+}
+
+/**
+ * The app is still usable: the side menu opens, a day chosen there is pushed, and the back swipe
+ * removes it again.
+ */
+export async function expectUsable(page: Page): Promise<void> {
+  await closeMenu(page);
+  await backToList(page);
+  const lists = await page.locator('page-list').count();
+  await openMenu(page);
+  const pushDone = nextStackChange(page);
+  await menu(page).locator('ion-item', { hasText: 'Sunday 15 Mar' }).click();
+  await expect(page.locator('page-list')).toHaveCount(lists + 1);
+  await expect(menu(page)).not.toHaveClass(/show-menu/);
+  // The push must have finished before the stack takes a back swipe.
+  await pushDone;
+  await screenSettled(page);
+  await swipeBack(page);
+  await expect(page.locator('page-list')).toHaveCount(lists);
+}
+
+/** Serves the feed's own answer to `request`, changed by `change`. */
+export async function changeAnswers(
+  page: Page,
+  request: RequestName,
+  change: (document: Json) => unknown,
+): Promise<void> {
+  await page.route(REQUESTS[request], async (route: Route) => {
+    const answer = await route.fetch();
+    await route.fulfill({ response: answer, json: change((await answer.json()) as Json) });
+  });
+}
+
+/** Holds back the next answer to `request` (and only that one) until the test releases it. */
+export async function holdAnswer(
+  page: Page,
+  request: RequestName,
+): Promise<{ asked: Promise<void>; release(): void }> {
+  let release = () => {};
+  let asked = () => {};
+  const released = new Promise<void>((resolve) => (release = resolve));
+  const askedFor = new Promise<void>((resolve) => (asked = resolve));
+  await page.route(
+    REQUESTS[request],
+    async (route) => {
+      asked();
+      await released;
+      await route.continue();
+    },
+    { times: 1 },
+  );
+  return { asked: askedFor, release };
+}
+
+/** Waits for the page to draw its next frame, so that what an answer changed is on screen. */
+export async function nextFrame(page: Page): Promise<void> {
+  await page.evaluate(
+    () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve))),
+  );
+}
+
+/** Resolves at the end of the stack's next push or pop, once its screens stand still. */
+export function nextStackChange(page: Page): Promise<void> {
+  return page.evaluate(
+    () =>
+      new Promise<void>((resolve) =>
+        document
+          .querySelector('ion-nav')
+          ?.addEventListener('ionNavDidChange', () => resolve(), { once: true }),
+      ),
+  );
+}
