@@ -15,6 +15,7 @@ import { calendar } from 'ionicons/icons';
 import { MORE_GROUP_CID, sameCode, type MenuItem, type MenuRecord } from '../model';
 import { ListPage } from '../pages/list/list-page';
 import { AppSplashScreen } from '../platform/native-shell';
+import { StackGuard } from '../platform/stack-guard';
 import { DataProvider } from '../providers/data/data-provider';
 
 /** The app's root: the side menu over the one navigation stack, whose bottom is today's list. */
@@ -42,6 +43,7 @@ export class MyApp {
   private readonly menuController = inject(MenuController);
   private readonly modalController = inject(ModalController);
   private readonly errorHandler = inject(ErrorHandler);
+  private readonly stackGuard = inject(StackGuard);
 
   constructor() {
     addIcons({ calendar });
@@ -72,12 +74,13 @@ export class MyApp {
     return date;
   }
 
+  // A choice made while the previous one's list is still sliding in pushes nothing.
   openPageDate(date: Date | string): void {
-    this.nav().push(ListPage, { date });
+    this.stackGuard.run(() => this.nav().push(ListPage, { date }));
   }
 
   openPage(menuItem: MenuItem): void {
-    this.nav().push(ListPage, { menuItem });
+    this.stackGuard.run(() => this.nav().push(ListPage, { menuItem }));
   }
 
   calendarDateSelected(): void {
