@@ -4,6 +4,7 @@ import { IonNav, MenuController, ModalController, Platform } from '@ionic/angula
 import { Subject, of, throwError, type Observable } from 'rxjs';
 import type { MenuItem, MenuRecord } from '../model';
 import { ListPage } from '../pages/list/list-page';
+import { AndroidBack } from '../platform/android-back';
 import { AppReload } from '../platform/app-reload';
 import { BannerAd } from '../platform/banner-ad';
 import { AppSplashScreen } from '../platform/native-shell';
@@ -48,6 +49,7 @@ function setUp(menu: Observable<MenuRecord> = new Subject<MenuRecord>()) {
       { provide: ModalController, useValue: {} },
       { provide: IonNav, useValue: { push: vi.fn() } },
       { provide: AppReload, useValue: { reload: vi.fn() } },
+      { provide: AndroidBack, useValue: { start: vi.fn() } },
       { provide: ErrorHandler, useValue: errors },
     ],
   });

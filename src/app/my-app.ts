@@ -1,4 +1,5 @@
 import {
+  afterNextRender,
   ChangeDetectionStrategy,
   Component,
   ErrorHandler,
@@ -14,6 +15,7 @@ import { addIcons } from 'ionicons';
 import { calendar } from 'ionicons/icons';
 import { MORE_GROUP_CID, sameCode, type MenuItem, type MenuRecord } from '../model';
 import { ListPage } from '../pages/list/list-page';
+import { AndroidBack } from '../platform/android-back';
 import { AppSplashScreen } from '../platform/native-shell';
 import { StackGuard } from '../platform/stack-guard';
 import { DataProvider } from '../providers/data/data-provider';
@@ -48,6 +50,8 @@ export class MyApp {
   constructor() {
     addIcons({ calendar });
     this.initializeApp();
+    const androidBack = inject(AndroidBack);
+    afterNextRender(() => androidBack.start(this.nav()));
     const now = new Date();
     this.dates = [-1, 0, 1, 2].map((days) => this.addDays(now, days));
     inject(DataProvider)
