@@ -162,4 +162,35 @@ describe('MyApp', () => {
       expect(errors.handleError).toHaveBeenCalledTimes(1);
     });
   });
+
+  describe('one list per menu choice', () => {
+    const england = entry(1, 'England');
+    const choices: [string, (app: MyApp) => void][] = [
+      ['a competition', (app) => app.openPage(england)],
+      ['a date shortcut', (app) => app.openPageDate(new Date(2018, 9, 20))],
+      ['the date picker', (app) => app.calendarDateSelected()],
+    ];
+
+    it.each(choices)(
+      'pushes once for %s chosen again while its list slides in, and again after',
+      async (_, choose) => {
+        const { fixture, app } = setUp();
+        await fixture.whenStable();
+        let slideIn!: () => void;
+        const push = vi
+          .spyOn(app.nav(), 'push')
+          .mockImplementationOnce(
+            () => new Promise<boolean>((done) => (slideIn = () => done(true))),
+          )
+          .mockResolvedValue(true);
+        choose(app);
+        choose(app);
+        expect(push).toHaveBeenCalledTimes(1);
+        slideIn();
+        await new Promise((resolve) => setTimeout(resolve));
+        choose(app);
+        expect(push).toHaveBeenCalledTimes(2);
+      },
+    );
+  });
 });
