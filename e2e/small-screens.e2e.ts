@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { backToList, closeMenu, menu, openMenu, screenSettled, topScreen } from './app-checks';
+import { backToList, menu, openMenu, screenSettled, topScreen } from './app-checks';
 import { expect, test } from './fixtures';
 
 /*
@@ -33,8 +33,11 @@ async function tooWide(root: Locator): Promise<string[]> {
       const name = `${el.tagName.toLowerCase()}.${[...el.classList].join('.')} "${(el.textContent ?? '').trim().slice(0, 30)}"`;
       if (box.left < -0.5 || box.right > width + 0.5)
         found.push(`${name} spans ${box.left}..${box.right}`);
+      // The tab host lays its panes side by side: that is how a tab swipe moves them.
       const scrollsSideways =
-        /auto|scroll/.test(style.overflowX) && el.scrollWidth > el.clientWidth + 1;
+        el.tagName !== 'ION-SEGMENT-VIEW' &&
+        /auto|scroll/.test(style.overflowX) &&
+        el.scrollWidth > el.clientWidth + 1;
       if (scrollsSideways)
         found.push(`${name} scrolls sideways (${el.scrollWidth} > ${el.clientWidth})`);
     }
@@ -60,6 +63,9 @@ async function pushed(page: Page, screen: string): Promise<Locator> {
   const shown = page.locator(`ion-nav > ${screen}:not(.ion-page-hidden)`);
   await expect(shown).toBeVisible();
   await screenSettled(page);
+  // The screen below is hidden once the slide has ended (the iOS slide moves the parts of a
+  // screen, not the screen itself).
+  await expect(page.locator('ion-nav > .ion-page').first()).toHaveClass(/ion-page-hidden/);
   return shown;
 }
 
@@ -72,6 +78,22 @@ async function showTab(screen: Locator, title: string): Promise<void> {
       Math.round((await screen.getByRole('tabpanel', { name: title }).boundingBox())!.x),
     )
     .toBe(0);
+}
+
+/** Waits until the side menu has slid fully in. */
+async function menuSettled(page: Page): Promise<void> {
+  await expect
+    .poll(async () => Math.round((await menu(page).locator('ion-content').boundingBox())?.x ?? -1))
+    .toBe(0);
+}
+
+/** Closes the side menu with a tap on the strip of list still showing beside it. */
+async function closeMenuBeside(page: Page): Promise<void> {
+  const width = page.viewportSize()!.width;
+  await expect(async () => {
+    await page.touchscreen.tap(width - 4, 300);
+    await expect(menu(page)).not.toHaveClass(/show-menu/, { timeout: 1000 });
+  }).toPass();
 }
 
 const shot = (page: Page, name: string) =>
@@ -89,6 +111,7 @@ test.describe('at 320 × 568 with 100 % text', () => {
 
       await openMenu(page);
       await expect(menu(page).locator('ion-item').nth(5)).toBeVisible();
+      await menuSettled(page);
       await shot(page, `menu-${mode}`);
       expect(await tooWide(menu(page)), 'menu').toEqual([]);
       await menu(page).getByRole('button', { name: /Dates/ }).click();
@@ -99,7 +122,7 @@ test.describe('at 320 × 568 with 100 % text', () => {
       expect(await tooWide(picker), 'date picker').toEqual([]);
       await page.keyboard.press('Escape');
       await expect(picker).toHaveCount(0);
-      await closeMenu(page);
+      await closeMenuBeside(page);
 
       await finishedRow(page).click();
       const detail = await pushed(page, 'page-match-detail');
@@ -249,8 +272,14 @@ test.describe('on a phone with a notch and a home indicator (390 × 844)', () =>
     return scroller.evaluate(async (el, selector) => {
       const scrolling =
         el.tagName === 'ION-CONTENT' ? await (el as unknown as ScrollHost).getScrollElement() : el;
-      scrolling.scrollTop = scrolling.scrollHeight;
-      await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+      const frames = () =>
+        new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+      // Stages drawn late, or measured only once near, make the list longer as it scrolls.
+      for (let last = -1, i = 0; i < 30 && scrolling.scrollTop !== last; i++) {
+        last = scrolling.scrollTop;
+        scrolling.scrollTop = scrolling.scrollHeight;
+        await frames();
+      }
       const items = el.querySelectorAll(selector);
       return items[items.length - 1]!.getBoundingClientRect().bottom;
     }, item);
