@@ -17,6 +17,15 @@ const config: CapacitorConfig = {
     CapacitorHttp: { enabled: true },
     // The app hides the splash screen itself once the platform is ready.
     SplashScreen: { launchAutoHide: false },
+    SystemBars: {
+      // The app is drawn under the status and navigation bars (edge to edge, as recent Android
+      // requires); web views too old to report the insets get them as --safe-area-inset-*.
+      insetsHandling: 'css',
+      initialViewportFitValueHint: 'cover',
+      // Dark status bar text, also in the device's dark mode: the app is always light, and dark
+      // text reads on every header (the lists' blue one and the white ones of detail and tables).
+      style: 'LIGHT',
+    },
   },
 };
 

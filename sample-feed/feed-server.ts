@@ -141,10 +141,10 @@ export function createFeedServer(options: FeedServerOptions = {}): Server {
 }
 
 /** Starts listening on loopback; resolves with the port (useful with port 0). */
-export function listen(server: Server, port: number): Promise<number> {
+export function listen(server: Server, port: number, host = '127.0.0.1'): Promise<number> {
   return new Promise((resolve, reject) => {
     server.once('error', reject);
-    server.listen(port, '127.0.0.1', () => {
+    server.listen(port, host, () => {
       server.off('error', reject);
       resolve((server.address() as AddressInfo).port);
     });

@@ -10,10 +10,12 @@ import { dayScale } from './world';
 const USAGE = `Usage: npm run feed -- [options]
        npx tsx sample-feed/server.ts [options]
 
-Serves generated score documents, settings, menu, flags, badges and logos on http://127.0.0.1:PORT.
+Serves generated score documents, settings, menu, flags, badges and logos on http://HOST:PORT.
 
 Options:
   --port N       port to listen on (default 8787)
+  --host ADDR    address to listen on (default 127.0.0.1, this computer only); 0.0.0.0 answers
+                 phones on the local network too (the device build, npm run build:device)
   --now ISO      fix the clock at this instant, e.g. 2026-03-14T15:00:00.000Z
                  (default: the system clock; today's statuses follow it)
   --big          every day 100 stages and 420 matches
@@ -45,6 +47,7 @@ function options() {
     return parseArgs({
       options: {
         port: { type: 'string', default: '8787' },
+        host: { type: 'string', default: '127.0.0.1' },
         now: { type: 'string' },
         big: { type: 'boolean', default: false },
         matches: { type: 'string' },
@@ -83,18 +86,19 @@ const server = createFeedServer({
   clock,
 });
 
-listen(server, port).then(
+const host = values.host ?? '127.0.0.1';
+listen(server, port, host).then(
   (bound) => {
     const scale = dayScale({ big: values.big, matches });
     const time =
       fixed === undefined ? 'system clock' : `clock fixed at ${new Date(fixed).toISOString()}`;
     console.log(
-      `Sample feed on http://127.0.0.1:${bound} (${scale.matches} matches a day in ${scale.stages} stages, seed ${seed}, ${time}, badges ${values['no-badges'] ? 'off' : 'on'})`,
+      `Sample feed on http://${host}:${bound} (${scale.matches} matches a day in ${scale.stages} stages, seed ${seed}, ${time}, badges ${values['no-badges'] ? 'off' : 'on'})`,
     );
   },
   (error: unknown) =>
     fail(
-      `cannot listen on port ${port}: ${error instanceof Error ? error.message : String(error)}`,
+      `cannot listen on ${host} port ${port}: ${error instanceof Error ? error.message : String(error)}`,
     ),
 );
 

@@ -79,6 +79,12 @@ if [ -n "$asset_host" ]; then
     echo "native:sync: warning: ios Info.plist has no transport exception for $asset_host" >&2
 fi
 
+# A device build lets the debug apps reach the sample feed on this computer; say so, since the iOS
+# exception sits in the one Info.plist that release builds use too.
+if grep -qs '<!-- device build -->' ios/App/App/Info.plist; then
+  echo "native:sync: note: ios Info.plist allows plain HTTP to the device build's sample feed; run npm run build:device -- --undo before a release" >&2
+fi
+
 if [ "$#" -gt 0 ]; then
   cap "$@"
 else

@@ -4,6 +4,7 @@ import { IonNav, MenuController, ModalController, Platform } from '@ionic/angula
 import { Subject, of, type Observable } from 'rxjs';
 import type { MenuItem, MenuRecord } from '../model';
 import { ListPage } from '../pages/list/list-page';
+import { AndroidBack } from '../platform/android-back';
 import { AppReload } from '../platform/app-reload';
 import { BannerAd } from '../platform/banner-ad';
 import { AppSplashScreen } from '../platform/native-shell';
@@ -48,6 +49,7 @@ function setUp(menu: Observable<MenuRecord> = new Subject<MenuRecord>()) {
       { provide: ModalController, useValue: {} },
       { provide: IonNav, useValue: { push: vi.fn() } },
       { provide: AppReload, useValue: { reload: vi.fn() } },
+      { provide: AndroidBack, useValue: { start: vi.fn() } },
       { provide: ErrorHandler, useValue: errors },
     ],
   });
@@ -193,5 +195,36 @@ describe('MyApp', () => {
       expect(feed.getMenu).toHaveBeenCalledTimes(3);
       expect(errors.handleError).toHaveBeenCalledTimes(2);
     });
+  });
+
+  describe('one list per menu choice', () => {
+    const england = entry(1, 'England');
+    const choices: [string, (app: MyApp) => void][] = [
+      ['a competition', (app) => app.openPage(england)],
+      ['a date shortcut', (app) => app.openPageDate(new Date(2018, 9, 20))],
+      ['the date picker', (app) => app.calendarDateSelected()],
+    ];
+
+    it.each(choices)(
+      'pushes once for %s chosen again while its list slides in, and again after',
+      async (_, choose) => {
+        const { fixture, app } = setUp();
+        await fixture.whenStable();
+        let slideIn!: () => void;
+        const push = vi
+          .spyOn(app.nav(), 'push')
+          .mockImplementationOnce(
+            () => new Promise<boolean>((done) => (slideIn = () => done(true))),
+          )
+          .mockResolvedValue(true);
+        choose(app);
+        choose(app);
+        expect(push).toHaveBeenCalledTimes(1);
+        slideIn();
+        await new Promise((resolve) => setTimeout(resolve));
+        choose(app);
+        expect(push).toHaveBeenCalledTimes(2);
+      },
+    );
   });
 });

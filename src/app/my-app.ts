@@ -1,4 +1,5 @@
 import {
+  afterNextRender,
   ChangeDetectionStrategy,
   Component,
   ErrorHandler,
@@ -14,7 +15,9 @@ import { addIcons } from 'ionicons';
 import { calendar } from 'ionicons/icons';
 import { MORE_GROUP_CID, sameCode, type MenuItem, type MenuRecord } from '../model';
 import { ListPage } from '../pages/list/list-page';
+import { AndroidBack } from '../platform/android-back';
 import { AppSplashScreen } from '../platform/native-shell';
+import { StackGuard } from '../platform/stack-guard';
 import { DataProvider } from '../providers/data/data-provider';
 
 /** The app's root: the side menu over the one navigation stack, whose bottom is today's list. */
@@ -44,11 +47,14 @@ export class MyApp {
   private readonly menuController = inject(MenuController);
   private readonly modalController = inject(ModalController);
   private readonly errorHandler = inject(ErrorHandler);
+  private readonly stackGuard = inject(StackGuard);
   private readonly dataProvider = inject(DataProvider);
 
   constructor() {
     addIcons({ calendar });
     this.initializeApp();
+    const androidBack = inject(AndroidBack);
+    afterNextRender(() => androidBack.start(this.nav()));
     const now = new Date();
     this.dates = [-1, 0, 1, 2].map((days) => this.addDays(now, days));
     this.loadMenu();
@@ -70,12 +76,13 @@ export class MyApp {
     return date;
   }
 
+  // A choice made while the previous one's list is still sliding in pushes nothing.
   openPageDate(date: Date | string): void {
-    this.nav().push(ListPage, { date });
+    this.stackGuard.run(() => this.nav().push(ListPage, { date }));
   }
 
   openPage(menuItem: MenuItem): void {
-    this.nav().push(ListPage, { menuItem });
+    this.stackGuard.run(() => this.nav().push(ListPage, { menuItem }));
   }
 
   calendarDateSelected(): void {

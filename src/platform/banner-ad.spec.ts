@@ -7,6 +7,7 @@ import {
   ANDROID_BANNER,
   BANNER_AD_PLUGIN,
   BANNER_HEIGHT_VAR,
+  BANNER_SPACE_VAR,
   BannerAd,
   type BannerAdPlugin,
   IOS_BANNER,
@@ -41,12 +42,14 @@ function setUp(plugin: BannerAdPlugin): BannerAd {
 
 const appBottom = () => document.querySelector<HTMLElement>('ion-app')!.style.bottom;
 const heightVar = () => document.documentElement.style.getPropertyValue(BANNER_HEIGHT_VAR);
+const spaceVar = () => document.documentElement.style.getPropertyValue(BANNER_SPACE_VAR);
 
 describe('BannerAd', () => {
   beforeEach(() => document.body.appendChild(document.createElement('ion-app')));
   afterEach(() => {
     document.querySelector('ion-app')?.remove();
     document.documentElement.style.removeProperty(BANNER_HEIGHT_VAR);
+    document.documentElement.style.removeProperty(BANNER_SPACE_VAR);
   });
 
   it.each([
@@ -148,6 +151,60 @@ describe('BannerAd', () => {
     emitSize(50);
     expect(appBottom()).toBe('');
     expect(heightVar()).toBe('0px');
+  });
+
+  describe('room at the end of the lists', () => {
+    const underBanner = (height: number) => `calc(${height}px + var(--ion-safe-area-bottom, 0px))`;
+
+    it.each([
+      // platform settings, banner heights the plugin reports in turn → room left after each
+      ['iOS, a banner shows', IOS_BANNER, [50], [underBanner(50)]],
+      ['iOS, the banner grows', IOS_BANNER, [50, 90], [underBanner(50), underBanner(90)]],
+      ['iOS, the ad fails and the banner goes', IOS_BANNER, [50, 0], [underBanner(50), '']],
+      ['iOS, no size reported', IOS_BANNER, [], []],
+      ['Android, the app ends above its banner instead', ANDROID_BANNER, [56, 0], ['', '']],
+    ])('%s', async (_, settings, heights, rooms) => {
+      const { plugin, emitSize } = fakePlugin();
+      const banner = setUp(plugin);
+      banner.config(settings);
+      await banner.prepare();
+      expect(spaceVar()).toBe('');
+      const seen = heights.map((height) => (emitSize(height), spaceVar()));
+      expect(seen).toEqual(rooms);
+    });
+
+    it('keeps the room while one iOS banner replaces another', async () => {
+      const { plugin, emitSize } = fakePlugin();
+      const banner = setUp(plugin);
+      banner.config(IOS_BANNER);
+      await banner.prepare();
+      emitSize(50);
+      await banner.prepare();
+      expect(plugin.removeBanner).toHaveBeenCalledTimes(1);
+      expect(spaceVar()).toBe(underBanner(50));
+    });
+
+    it('leaves no room when a replacement banner is refused', async () => {
+      const { plugin, emitSize } = fakePlugin();
+      const banner = setUp(plugin);
+      banner.config(IOS_BANNER);
+      await banner.prepare();
+      emitSize(50);
+      plugin.showBanner.mockRejectedValueOnce(new Error('Invalid ad unit'));
+      await expect(banner.prepare()).rejects.toThrow('Invalid ad unit');
+      expect(spaceVar()).toBe('');
+    });
+
+    it('takes the room away when the next banner is asked for with Android settings', async () => {
+      const { plugin, emitSize } = fakePlugin();
+      const banner = setUp(plugin);
+      banner.config(IOS_BANNER);
+      await banner.prepare();
+      emitSize(50);
+      banner.config(ANDROID_BANNER);
+      await banner.prepare();
+      expect(spaceVar()).toBe('');
+    });
   });
 
   it.each([

@@ -63,6 +63,11 @@ export const BANNER_AD_PLUGIN = new InjectionToken<BannerAdPlugin>('BANNER_AD_PL
 
 /** CSS variable with the height that the banner takes from the bottom of the app (0px when none). */
 export const BANNER_HEIGHT_VAR = '--banner-ad-height';
+/**
+ * CSS variable with the room each list leaves at its end under a banner that lies over the app:
+ * the banner's height and the bottom safe-area inset below it. Unset while no such banner shows.
+ */
+export const BANNER_SPACE_VAR = '--banner-ad-space';
 
 /**
  * The one banner advertisement at the bottom of the screen. `config` picks the settings, `prepare`
@@ -102,9 +107,10 @@ export class BannerAd {
     await this.listenForSize();
     this.overlap = settings?.overlap ?? true;
     if (this.overlap) this.pad(0);
+    else this.leaveSpace(0);
     if (this.asked) {
       // Asked again while a banner shows: take the old one away so that only one stays.
-      this.replacing = !this.overlap;
+      this.replacing = true;
       await this.plugin.removeBanner();
     }
     this.asked = true;
@@ -116,7 +122,10 @@ export class BannerAd {
         margin: 0,
       });
     } catch (error) {
-      if (this.replacing) this.pad(0);
+      if (this.replacing) {
+        this.pad(0);
+        this.leaveSpace(0);
+      }
       throw error;
     } finally {
       this.replacing = false;
@@ -143,10 +152,21 @@ export class BannerAd {
   }
 
   private sizeChanged(size: AdMobBannerSize): void {
-    if (this.overlap) return;
     const height = Number.isFinite(size.height) && size.height > 0 ? size.height : 0;
+    // While one banner replaces another, the app keeps its bottom edge and its lists their room.
     if (height === 0 && this.replacing) return;
-    this.pad(height);
+    if (this.overlap) this.leaveSpace(height);
+    else this.pad(height);
+  }
+
+  /** Under a banner that lies over the app, lets each list's last row scroll clear of it. */
+  private leaveSpace(height: number): void {
+    const style = this.document.documentElement.style;
+    if (height > 0) {
+      style.setProperty(BANNER_SPACE_VAR, `calc(${height}px + var(--ion-safe-area-bottom, 0px))`);
+    } else {
+      style.removeProperty(BANNER_SPACE_VAR);
+    }
   }
 
   /** Ends the app `height` CSS pixels above the bottom of the screen. */

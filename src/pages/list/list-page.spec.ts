@@ -292,6 +292,51 @@ describe('ListPage', () => {
     ]);
   });
 
+  describe('one screen per tap', () => {
+    const event = match({});
+    const stage: Stage = { Ccd: 'england', Scd: 'premier-league' };
+    const taps: [string, (page: ListPage) => Promise<void>][] = [
+      ['a row, then the same row', (page) => page.itemTapped(event)],
+      ['a table icon, then the same icon', (page) => page.leagueTapped(stage)],
+    ];
+
+    it.each(taps)('pushes once for %s tapped while the first push runs', async (_, tap) => {
+      const { page, nav } = setUp();
+      let slideIn!: () => void;
+      nav.push.mockImplementationOnce(() => new Promise<void>((done) => (slideIn = done)));
+      const first = tap(page);
+      const second = tap(page);
+      await vi.waitFor(() => expect(nav.push).toHaveBeenCalledTimes(1));
+      await tap(page);
+      slideIn();
+      await Promise.all([first, second]);
+      expect(nav.push).toHaveBeenCalledTimes(1);
+      // Once the screen has come in, the next tap pushes again.
+      await tap(page);
+      expect(nav.push).toHaveBeenCalledTimes(2);
+    });
+
+    it('takes a row tap while a table icon push runs as one more tap of the same screen', async () => {
+      const { page, nav } = setUp();
+      let slideIn!: () => void;
+      nav.push.mockImplementationOnce(() => new Promise<void>((done) => (slideIn = done)));
+      const first = page.leagueTapped(stage);
+      await vi.waitFor(() => expect(nav.push).toHaveBeenCalledTimes(1));
+      await page.itemTapped(event);
+      slideIn();
+      await first;
+      expect(nav.push.mock.calls).toEqual([[LeagueTablePage, { stage }]]);
+    });
+
+    it('takes taps again after a push that failed', async () => {
+      const { page, nav } = setUp();
+      nav.push.mockRejectedValueOnce(new Error('transition refused'));
+      await expect(page.itemTapped(event)).rejects.toThrow('transition refused');
+      await page.itemTapped(event);
+      expect(nav.push).toHaveBeenCalledTimes(2);
+    });
+  });
+
   describe('rows', () => {
     async function shown(stages: Stage[], config?: Config) {
       const set = setUp({}, config);

@@ -33,6 +33,7 @@ import { AfterPaint } from '../../platform/after-paint';
 import { AppReload } from '../../platform/app-reload';
 import { BannerAd, ANDROID_BANNER, IOS_BANNER } from '../../platform/banner-ad';
 import { LazyImageDirective, LazyImages } from '../../platform/lazy-image-directive';
+import { StackGuard } from '../../platform/stack-guard';
 import { DataProvider } from '../../providers/data/data-provider';
 import { dayText } from './day-text';
 import { firstScreenEnd } from './first-screen';
@@ -115,6 +116,7 @@ export class ListPage implements ViewDidEnter {
   private readonly bannerAd = inject(BannerAd);
   private readonly lazyImages = inject(LazyImages);
   private readonly afterPaint = inject(AfterPaint);
+  private readonly stackGuard = inject(StackGuard);
   private readonly content = viewChild.required(IonContent, { read: ElementRef });
 
   constructor() {
@@ -172,14 +174,19 @@ export class ListPage implements ViewDidEnter {
   }
 
   // The detail and league screens load on first use, keeping them out of the start-up bundle.
-  async itemTapped(event: Event): Promise<void> {
-    const { MatchDetailPage } = await import('../match-detail/match-detail-page');
-    await this.nav.push(MatchDetailPage, { match: event });
+  // Taps made while one of them is loading or sliding in push nothing.
+  itemTapped(event: Event): Promise<void> {
+    return this.stackGuard.run(async () => {
+      const { MatchDetailPage } = await import('../match-detail/match-detail-page');
+      await this.nav.push(MatchDetailPage, { match: event });
+    });
   }
 
-  async leagueTapped(stage: Stage): Promise<void> {
-    const { LeagueTablePage } = await import('../league-table/league-table-page');
-    await this.nav.push(LeagueTablePage, { stage });
+  leagueTapped(stage: Stage): Promise<void> {
+    return this.stackGuard.run(async () => {
+      const { LeagueTablePage } = await import('../league-table/league-table-page');
+      await this.nav.push(LeagueTablePage, { stage });
+    });
   }
 
   /** Configures the banner for the phone's platform and has it prepared. */

@@ -33,3 +33,49 @@ describe('kick-off time (device in London)', () => {
     );
   });
 });
+
+describe('kick-off time when the device changes its time zone', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  /** The device is set to `zone` from now on, as the system settings would set it. */
+  function deviceIn(zone: string): void {
+    const actual = Intl.DateTimeFormat.prototype.resolvedOptions;
+    vi.spyOn(Intl.DateTimeFormat.prototype, 'resolvedOptions').mockImplementation(function (
+      this: Intl.DateTimeFormat,
+    ) {
+      return { ...actual.call(this), timeZone: zone };
+    });
+  }
+
+  /** 19:00 UTC on 2 October 2018 as the device's clock shows it in `zone`. */
+  const inZone = (zone: string) =>
+    new Intl.DateTimeFormat(undefined, {
+      hour: '2-digit',
+      minute: '2-digit',
+      timeZone: zone,
+    }).format(Date.UTC(2018, 9, 2, 19));
+
+  it.each([
+    // zone at the first entry → zone at the next entry
+    ['Europe/London', 'Asia/Tokyo'],
+    ['Asia/Tokyo', 'America/New_York'],
+    ['Europe/London', 'Europe/London'],
+  ])("from %s to %s: the next entry shows the new zone's time", (first, next) => {
+    const pipe = new StartDatePipe();
+    const esd = 20181002190000;
+    deviceIn(first);
+    pipe.prepare();
+    expect(pipe.transform(esd)).toBe(inZone(first));
+    vi.restoreAllMocks();
+    deviceIn(next);
+    // Rows drawn before the screen is entered again keep the zone they were drawn in.
+    expect(pipe.transform(esd)).toBe(inZone(first));
+    pipe.prepare();
+    expect(pipe.transform(esd)).toBe(inZone(next));
+  });
+
+  it('makes no new formatter at an entry when the zone has not changed', () => {
+    const pipe = new StartDatePipe();
+    expect(pipe.prepare()).toBe(pipe.prepare());
+  });
+});

@@ -17,9 +17,16 @@ export function kickOffTime(esd: unknown, format: Intl.DateTimeFormat): string {
 
 /** Hour and minute in the device's time zone; its locale picks the 12- or 24-hour clock. */
 let deviceFormat: Intl.DateTimeFormat | undefined;
+/** The device's time zone when `deviceFormat` was made. */
+let preparedZone: string | undefined;
 /** Many matches of a day kick off at the same times, and formatting is the costly part. */
 const shownTimes = new Map<number | string, string>();
 const MOST_TIMES_KEPT = 2000;
+
+/** The zone the device is set to now; it can change while the app runs. */
+function deviceTimeZone(): string {
+  return new Intl.DateTimeFormat().resolvedOptions().timeZone;
+}
 
 /**
  * Kick-off time of a match not yet started, shown in the device's time zone and clock. One formatter
@@ -28,21 +35,30 @@ const MOST_TIMES_KEPT = 2000;
 @Pipe({ name: 'startDate' })
 export class StartDatePipe implements PipeTransform {
   /**
-   * Makes the formatter now, if not yet made: the first one costs about as much as drawing a screen
-   * of rows, so a screen makes it while its answer is on the way.
+   * Makes the formatter now, if not yet made or if the device has moved to another time zone since:
+   * the first one costs about as much as drawing a screen of rows, so a screen makes it while its
+   * answer is on the way, at each entry and refresh.
    */
   prepare(): Intl.DateTimeFormat {
-    return (deviceFormat ??= new Intl.DateTimeFormat(undefined, {
-      hour: '2-digit',
-      minute: '2-digit',
-    }));
+    const zone = deviceTimeZone();
+    if (deviceFormat === undefined || zone !== preparedZone) {
+      deviceFormat = new Intl.DateTimeFormat(undefined, {
+        hour: '2-digit',
+        minute: '2-digit',
+        timeZone: zone,
+      });
+      preparedZone = zone;
+      shownTimes.clear();
+    }
+    return deviceFormat;
   }
 
   transform(esd: number | string | null | undefined): string {
-    if (typeof esd !== 'number' && typeof esd !== 'string') return kickOffTime(esd, this.prepare());
+    const format = deviceFormat ?? this.prepare();
+    if (typeof esd !== 'number' && typeof esd !== 'string') return kickOffTime(esd, format);
     let shown = shownTimes.get(esd);
     if (shown === undefined) {
-      shown = kickOffTime(esd, this.prepare());
+      shown = kickOffTime(esd, format);
       if (shownTimes.size >= MOST_TIMES_KEPT) shownTimes.clear();
       shownTimes.set(esd, shown);
     }
