@@ -7,7 +7,7 @@ import {
   withDeviceHost,
   withoutDeviceHost,
 } from '../scripts/device-files';
-import { expect, test } from './fixtures';
+import { expect, test } from './kit';
 
 /*
  * The phone build over the sample feed on the developer's computer: its page, settings and native

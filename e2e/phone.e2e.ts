@@ -1,6 +1,14 @@
 import type { Locator, Page } from '@playwright/test';
-import { menu, openMenu, screenSettled, topScreen } from './app-checks';
-import { expect, test, type AppLog } from './fixtures';
+import {
+  menu,
+  openMenu,
+  screenSettled,
+  topScreen,
+  expect,
+  test,
+  type AppLog,
+  listRows,
+} from './kit';
 
 /*
  * The phone's own ways in: the Android back button as the platform delivers it, and quick double
@@ -19,7 +27,7 @@ async function pressBack(page: Page): Promise<void> {
 }
 
 const screens = (page: Page) => page.locator('ion-nav > .ion-page');
-const rows = (page: Page) => page.locator('page-list:not(.ion-page-hidden) button.match');
+const rows = listRows;
 const tableIcons = (page: Page) => page.locator('page-list:not(.ion-page-hidden) .table-button');
 
 /** What the stack holds, bottom to top, by screen. */

@@ -1,6 +1,14 @@
 import type { Locator, Page } from '@playwright/test';
-import { backToList, menu, openMenu, screenSettled, topScreen } from './app-checks';
-import { expect, test } from './fixtures';
+import {
+  backToList,
+  menu,
+  openMenu,
+  screenSettled,
+  topScreen,
+  expect,
+  test,
+  finishedRow,
+} from './kit';
 
 /*
  * The app on the phones it is built for: the smallest screen in use, the notch and home indicator
@@ -52,12 +60,6 @@ async function pageIsScreenWide(page: Page): Promise<void> {
   }));
   expect(scroll).toBeLessThanOrEqual(client);
 }
-
-const finishedRow = (page: Page) =>
-  page
-    .locator('page-list:not(.ion-page-hidden) button.match')
-    .filter({ has: page.locator('.status', { hasText: /^\s*FT\s*$/ }) })
-    .first();
 
 async function pushed(page: Page, screen: string): Promise<Locator> {
   const shown = page.locator(`ion-nav > ${screen}:not(.ion-page-hidden)`);
