@@ -5,7 +5,7 @@ import { environment as production } from '../src/environments/environment';
 import { environment as development } from '../src/environments/environment.development';
 import { environment as e2e } from '../src/environments/environment.e2e';
 import type { Environment } from '../src/environments/environment-type';
-import { REQUESTS, backToList, closeMenu, menu, openMenu, expect, openApp, test } from './kit';
+import { backToList, closeMenu, expect, menu, openApp, openMenu, REQUESTS, test } from './kit';
 
 /*
  * The page's Content-Security-Policy: each build's page names its own three hosts, the app runs

@@ -1,11 +1,10 @@
 import type { Page, Request, Route } from '@playwright/test';
 import type { FeedDocument, MatchDetail, MenuRecord } from '../src/model';
 import {
-  CORS,
-  REQUESTS,
   backToList,
   changeAnswers,
   closeMenu,
+  CORS,
   detail,
   expect,
   expectUsable,
@@ -20,6 +19,7 @@ import {
   openMenu,
   pullToRefresh,
   refresherClosed,
+  REQUESTS,
   screenSettled,
   test,
   topScreen,

@@ -1,9 +1,8 @@
 import type { Page } from '@playwright/test';
 import type { Event, FeedDocument } from '../src/model';
 import {
-  CORS,
-  REQUESTS,
   changeAnswers,
+  CORS,
   detail,
   expect,
   menu,
@@ -11,6 +10,7 @@ import {
   openMenu,
   pullToRefresh,
   refresherClosed,
+  REQUESTS,
   test,
   topScreen,
   type Json,

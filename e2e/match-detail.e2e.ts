@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { IMAGES, REQUESTS, expect, finishedRow, openApp, swipeBack, swipeTabs, test } from './kit';
+import { expect, finishedRow, IMAGES, openApp, REQUESTS, swipeBack, swipeTabs, test } from './kit';
 
 /** Opens a finished match from the day list; gives the names its row showed. */
 async function openFinishedMatch(page: Page): Promise<{ home: string; away: string }> {

@@ -1,6 +1,6 @@
 import type { Request } from '@playwright/test';
 import type { FeedDocument, Team } from '../src/model';
-import { REQUESTS, expect, openApp, test } from './kit';
+import { expect, openApp, REQUESTS, test } from './kit';
 
 const BADGES = /\/images\/gvn-badges\/[^/]+\.png$/;
 

@@ -1,13 +1,13 @@
 import type { Locator, Page } from '@playwright/test';
 import {
+  expect,
+  listRows,
   menu,
   openMenu,
   screenSettled,
-  topScreen,
-  expect,
   test,
+  topScreen,
   type AppLog,
-  listRows,
 } from './kit';
 
 /*

@@ -1,13 +1,13 @@
 import type { Locator, Page } from '@playwright/test';
 import {
   backToList,
+  expect,
+  finishedRow,
   menu,
   openMenu,
   screenSettled,
-  topScreen,
-  expect,
   test,
-  finishedRow,
+  topScreen,
 } from './kit';
 
 /*

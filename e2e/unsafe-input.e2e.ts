@@ -10,15 +10,15 @@ import type {
   Team,
 } from '../src/model';
 import {
-  CORS,
-  REQUESTS,
   backToList,
+  CORS,
+  expect,
   expectUsable,
   isHandledError,
   menu,
-  openMenu,
-  expect,
   openApp,
+  openMenu,
+  REQUESTS,
   test,
 } from './kit';
 import { APP_ORIGIN, FEED_ORIGIN } from './ports';
