@@ -478,7 +478,7 @@ function printTables(results: Results): void {
     add(`${at}: app, rows in document`, size.appScriptMs, ms);
     add(`${at}: vanilla`, size.baselineMs, ms);
     add(`${at}: vanilla, rows in document`, size.baselineScriptMs, ms);
-    add(`${at}: ratio of each pair`, size.ratio, fixed2);
+    add(`${at}: ratio of each pair (${size.redone} redone)`, size.ratio, fixed2);
   }
   for (const [name, cold] of [
     ['cold start, loopback', results.coldStart],

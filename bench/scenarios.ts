@@ -20,7 +20,7 @@ import {
   painted,
   sleep,
 } from './harness';
-import { spread, type Spread } from './stats';
+import { median, spread, type Spread } from './stats';
 
 const images = new ImageAddresses({
   feedHost: FEED_ORIGIN,
@@ -127,6 +127,8 @@ export interface RenderFigures {
   baselineScriptMs: Spread;
   /** The yardstick showed the same texts in every row as the app. */
   sameRows: boolean;
+  /** Pairs measured again because the yardstick ran on a busy machine. */
+  redone: number;
   runs: RenderRun[];
 }
 
@@ -146,12 +148,23 @@ export async function measureRender(
 ): Promise<RenderFigures> {
   const results: RenderRun[] = [];
   let sameRows = true;
-  for (let run = 0; run < runs; run++) {
+  const pair = async (traced: boolean): Promise<RenderRun> => {
     const result = await measureOnce(`render ${matches}`, () =>
-      renderRun(browser, day, run === 0 ? trace : undefined),
+      renderRun(browser, day, traced ? trace : undefined),
     );
-    results.push(result.run);
     if (!result.sameRows) sameRows = false;
+    return result.run;
+  };
+  for (let run = 0; run < runs; run++) results.push(await pair(run === 0));
+  // The yardstick does the same work every time: a pair in which it took far longer than usual ran
+  // while the machine was busy, and is measured again (at most as many pairs again in all).
+  let redone = 0;
+  while (redone < runs && !trace) {
+    const usual = median(results.map((r) => r.baselineMs));
+    const busy = results.findIndex((r) => r.baselineMs > usual * BUSY_YARDSTICK);
+    if (busy < 0) break;
+    results[busy] = await pair(false);
+    redone++;
   }
   return {
     matches,
@@ -165,9 +178,13 @@ export async function measureRender(
     appScriptMs: spread(results.map((r) => r.appScriptMs)),
     baselineScriptMs: spread(results.map((r) => r.baselineScriptMs)),
     sameRows,
+    redone,
     runs: results,
   };
 }
+
+/** A yardstick this much slower than its median means a busy machine. */
+const BUSY_YARDSTICK = 1.5;
 
 /** One page: the yardstick's render, then the app's, of the same held answer. */
 async function renderRun(
