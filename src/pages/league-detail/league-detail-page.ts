@@ -9,6 +9,7 @@ import {
   input,
   signal,
 } from '@angular/core';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { PREFERRED_PROVIDER, sameCode } from '../../model';
 import type { LeagueTable, LeagueTeam, Table } from '../../model';
 import { Events } from '../../platform/events';
@@ -26,6 +27,7 @@ interface StandingsRow {
   selector: 'page-league-detail',
   templateUrl: './league-detail-page.html',
   styleUrl: './league-detail-page.scss',
+  imports: [IonSpinner],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class LeagueDetailPage implements OnInit {
@@ -63,6 +65,12 @@ export class LeagueDetailPage implements OnInit {
       }));
   });
   protected readonly failed = this.failedBadges.asReadonly();
+  /** What the tab says under its header row while it has no rows to show. */
+  protected readonly loadLine = computed(() => {
+    const state = this.host?.loadState() ?? 'shown';
+    if (state !== 'shown') return state;
+    return this.rows().length === 0 ? 'empty' : undefined;
+  });
 
   constructor() {
     this.data.getConfig().subscribe({

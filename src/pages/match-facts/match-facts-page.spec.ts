@@ -248,6 +248,23 @@ describe('MatchFactsPage', () => {
     expect(logged).not.toHaveBeenCalled();
   });
 
+  it.each<[string, MatchTabParams, string]>([
+    ['before the record', {}, ''],
+    [
+      'for a record without incidents',
+      { match: { T1: [], T2: [], Prns: PRNS } },
+      'No match events yet',
+    ],
+    [
+      'for a record with incidents',
+      { match: matchWith({ '1': [{ Min: 1, Nm: 1, IT: 43, ID: 10 }] }) },
+      '',
+    ],
+  ])('says what there is to show %s', async (_name, params, line) => {
+    const fixture = await make(params);
+    expect(fixture.nativeElement.querySelector('[role=status]').textContent.trim()).toBe(line);
+  });
+
   it('lets the later of two persons with the same Pid count', async () => {
     const rows = await rowsOf(
       matchWith({ '1': [{ Min: 1, Nm: 1, IT: 43, ID: 10 }] }, [

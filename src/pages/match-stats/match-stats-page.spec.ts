@@ -150,6 +150,16 @@ describe('MatchStatsPage', () => {
     const fixture = await make({ match: matchWith(stat) });
     expect(fixture.componentInstance.stats()).toEqual([]);
     expect(fixture.nativeElement.querySelectorAll('.stat').length).toBe(0);
+    expect(fixture.nativeElement.querySelector('[role=status]').textContent.trim()).toBe(
+      'No stats yet',
+    );
+  });
+
+  it('says nothing of stats before the record comes, nor once it has rows', async () => {
+    const waiting = await make();
+    expect(waiting.nativeElement.querySelector('[role=status]').textContent.trim()).toBe('');
+    const shown = await make({ match: matchWith([HOME, AWAY]) });
+    expect(shown.nativeElement.querySelector('[role=status]').textContent.trim()).toBe('');
   });
 
   it('reads a counter that is not a number as missing, in its own row only', async () => {
