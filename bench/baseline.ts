@@ -200,7 +200,7 @@ export function renderBaseline(host: HTMLElement, text: string, options: Baselin
   function label(event: BaselineEvent): string {
     const score = [event.Tr1, 'v', event.Tr2].filter(Boolean).join(' ');
     const said =
-      event.Eps === 'AP'
+      event.Eps === 'AP' || shootOutAfterExtraTime(event)
         ? `Penalties ${event.Trp1 ?? ''} v ${event.Trp2 ?? ''}`
         : event.Eps === 'NS'
           ? startTime(event.Esd)
@@ -211,7 +211,7 @@ export function renderBaseline(host: HTMLElement, text: string, options: Baselin
   function status(event: BaselineEvent): HTMLElement {
     const line = document.createElement('span');
     line.className = 'status';
-    switch (event.Eps) {
+    switch (shootOutAfterExtraTime(event) ? 'AP' : event.Eps) {
       case 'FT':
       case 'AET':
         line.append(span('', event.Eps));
@@ -230,6 +230,12 @@ export function renderBaseline(host: HTMLElement, text: string, options: Baselin
         line.append(span('pill in-play', event.Eps ?? ''));
     }
     return line;
+  }
+
+  /** A match decided by a shoot-out after extra time shows its shoot-out score. */
+  function shootOutAfterExtraTime(event: BaselineEvent): boolean {
+    const given = (score: unknown) => score !== undefined && score !== null && score !== '';
+    return event.Eps === 'AET' && given(event.Trp1) && given(event.Trp2);
   }
 
   function startTime(esd: number | string | undefined): string {

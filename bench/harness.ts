@@ -195,19 +195,26 @@ export const FEED_DAY = new Intl.DateTimeFormat('en-CA', {
 
 export const DAY_URL = FEED_ORIGIN + FEED_PATHS.date.replace('DATE', FEED_DAY);
 
-/** The sample feed on the test port, with the feed's clock and extra options (`--matches N`, `--big`). */
-export async function startFeed(script: string, options: string[]): Promise<Server> {
+/**
+ * The sample feed on the test port (or `port`, behind a relay), with the feed's clock and extra
+ * options (`--matches N`, `--big`).
+ */
+export async function startFeed(
+  script: string,
+  options: string[],
+  port = FEED_PORT,
+): Promise<Server> {
   const feed = new Server(`sample feed (${options.join(' ') || 'default day'})`, [
     script,
     '--port',
-    String(FEED_PORT),
+    String(port),
     '--now',
     FEED_NOW,
     '--seed',
     '1',
     ...options,
   ]);
-  await feed.ready(DAY_URL);
+  await feed.ready(DAY_URL.replace(`:${FEED_PORT}/`, `:${port}/`));
   return feed;
 }
 

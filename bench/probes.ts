@@ -39,6 +39,10 @@ export interface ProbeApi {
   lcp(): { time: number; element: string } | undefined;
   /** Cumulative layout shift: the largest session window so far. */
   cls(): number;
+  /** Marks `label` once `selector` matches `count` elements in the document (see markWhen). */
+  markWhen(selector: string, count: number, label: string): void;
+  /** Time stamp of the last click (a tap ends in one), ms since navigation start. */
+  lastClick(): number | undefined;
   startFrames(): void;
   stopFrames(): FrameRecord;
   /**
@@ -152,6 +156,8 @@ export function installProbes(options: ProbeOptions): void {
   };
 
   let baselineHost: HTMLElement | undefined;
+  let lastClick: number | undefined;
+  document.addEventListener('click', (event) => (lastClick = event.timeStamp), { capture: true });
 
   const api: ProbeApi = {
     painted,
@@ -162,6 +168,8 @@ export function installProbes(options: ProbeOptions): void {
     },
     lcp: () => lcp,
     cls: () => cls,
+    markWhen: (selector, count, label) => markWhen(document, selector, count, label),
+    lastClick: () => lastClick,
     startFrames() {
       frames = [];
       longTasks = [];

@@ -1,16 +1,18 @@
 /**
- * `npm run bench`: the list screen's performance on the e2e build against the sample feed, in
- * headless Chromium at phone size with 4x CPU throttling, beside a vanilla yardstick in the same page.
- * Prints the figures and the targets (PASS/FAIL) and writes bench/results.json.
+ * `npm run bench`: the app's performance on the e2e build against the sample feed, in headless
+ * Chromium at phone size with 4x CPU throttling, beside a vanilla yardstick in the same page. Prints
+ * each figure as a median with its spread, the targets with a verdict where the spread allows one
+ * (PASS, FAIL or "within noise"), and writes bench/results.json.
  *
  * Targets are not tests: the run exits 0 when every figure was measured, whatever they say, and
  * non-zero only when something could not be measured.
  *
- * Options: --runs N (loads per figure, default 5), --rebuild (build both apps even when fresh),
- * --only render,cold,scroll,refresh,heap,bundle (a subset; results.json is then left alone),
- * --trace (one traced run of each browser figure into bench/traces/; results.json is left alone),
- * --feed <script> (another feed server taking the same options), --throttle N (another CPU
- * slowdown, for diagnosis). Runs with another feed or slowdown leave results.json alone too.
+ * Options: --runs N (runs per figure; default 9, scrolling 3), --rebuild (build both apps even when
+ * fresh), --only render,cold,phone,taps,scroll,refresh,heap,bundle (a subset; results.json is then
+ * left alone), --trace (one traced run of each browser figure into bench/traces/; results.json is
+ * left alone), --feed <script> (another feed server taking the same options), --throttle N (another
+ * CPU slowdown, for diagnosis). Runs with another feed, slowdown or run count leave results.json
+ * alone too.
  */
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { cpus } from 'node:os';
@@ -32,6 +34,7 @@ import {
   stopAll,
   type Server,
 } from './harness';
+import { PHONE_NETWORK, startPhoneRelay } from './phone-network';
 import {
   fetchDay,
   measureBadgesAndHeap,
@@ -40,6 +43,7 @@ import {
   measureRender,
   measureRefresh,
   measureScroll,
+  measureTaps,
   type BadgeFigures,
   type BundleFigures,
   type ColdStartFigures,
@@ -48,18 +52,35 @@ import {
   type RefreshFigures,
   type RenderFigures,
   type ScrollFigures,
+  type TapFigures,
 } from './scenarios';
+import { verdict, type Spread, type Verdict } from './stats';
 
 const SIZES = [100, 400, 1600];
-const DETAILS = 20;
-const SECTIONS = ['render', 'cold', 'scroll', 'refresh', 'heap', 'bundle'] as const;
+const DETAILS = 40;
+const SECTIONS = [
+  'render',
+  'cold',
+  'phone',
+  'taps',
+  'scroll',
+  'refresh',
+  'heap',
+  'bundle',
+] as const;
 type Section = (typeof SECTIONS)[number];
+/** Where the feed listens while the phone network's relay holds its usual port. */
+const FEED_BEHIND_RELAY_PORT = FEED_PORT + 1000;
+const DEFAULT_RUNS = 9;
+/** A scroll of the big day takes long; three pages already show its spread. */
+const DEFAULT_SCROLL_RUNS = 3;
+const REFRESH_RUNS = 5;
 
 interface Target {
   name: string;
   target: string;
   value: string;
-  pass: boolean;
+  verdict: Verdict;
 }
 
 interface Results {
@@ -67,6 +88,8 @@ interface Results {
   setup: Record<string, unknown>;
   render?: { sizes: RenderFigures[] };
   coldStart?: ColdStartFigures & { matches: number };
+  phoneColdStart?: ColdStartFigures & { matches: number; network: typeof PHONE_NETWORK };
+  taps?: TapFigures;
   scroll?: ScrollFigures & { matches: number };
   refresh?: RefreshFigures & { matches: number };
   badges?: BadgeFigures;
@@ -78,7 +101,7 @@ interface Results {
 async function main(): Promise<number> {
   const { values } = parseArgs({
     options: {
-      runs: { type: 'string', default: '5' },
+      runs: { type: 'string' },
       rebuild: { type: 'boolean', default: false },
       only: { type: 'string' },
       trace: { type: 'boolean', default: false },
@@ -89,8 +112,10 @@ async function main(): Promise<number> {
   const throttle = Number(values.throttle);
   if (!(throttle >= 1)) throw new CannotMeasure('--throttle takes a rate of 1 or more');
   setCpuThrottle(throttle);
-  const runs = values.trace ? 1 : Number(values.runs);
+  const runs = values.trace ? 1 : Number(values.runs ?? DEFAULT_RUNS);
   if (!Number.isInteger(runs) || runs < 1) throw new CannotMeasure('--runs takes a whole number');
+  const scrollRuns = values.runs || values.trace ? runs : DEFAULT_SCROLL_RUNS;
+  const refreshRuns = values.runs || values.trace ? runs : REFRESH_RUNS;
   const only = new Set<Section>(
     values.only ? (values.only.split(',') as Section[]) : [...SECTIONS],
   );
@@ -101,7 +126,8 @@ async function main(): Promise<number> {
     only.size === SECTIONS.length &&
     !values.trace &&
     values.feed === 'sample-feed/server.ts' &&
-    throttle === 4;
+    throttle === 4 &&
+    values.runs === undefined;
   const feedScript = values.feed;
   const traceDir = join(ROOT, 'bench', 'traces');
 
@@ -112,7 +138,7 @@ async function main(): Promise<number> {
       browser: 'headless Chromium',
       viewport: `${VIEWPORT.width}x${VIEWPORT.height}`,
       cpuThrottle: throttle,
-      runsPerFigure: runs,
+      runsPerFigure: { default: runs, scroll: scrollRuns, refresh: refreshRuns, heap: 1 },
       machine: `${cpus().length} x ${cpus()[0]?.model ?? 'unknown CPU'}`,
     },
     targets: [],
@@ -122,6 +148,7 @@ async function main(): Promise<number> {
   if (browserSections) {
     await assertPortFree(FEED_PORT);
     await assertPortFree(APP_PORT);
+    if (only.has('phone')) await assertPortFree(FEED_BEHIND_RELAY_PORT);
     await checkFeedOptions(feedScript);
     ensureBuild('dist/e2e', ['--configuration', 'e2e'], values.rebuild);
   }
@@ -159,21 +186,30 @@ async function main(): Promise<number> {
         });
         sizes.push(figures);
         console.log(
-          `render ${matches}: app ${ms(figures.appMs)}, baseline ${ms(figures.baselineMs)}, ` +
-            `ratio ${figures.ratio.toFixed(2)}`,
+          `render ${matches}: app ${ms(figures.appMs.median)}, ` +
+            `baseline ${ms(figures.baselineMs.median)}, ratio ${figures.ratio.median.toFixed(2)}`,
         );
       }
       results.render = { sizes };
     }
 
-    if (['cold', 'scroll', 'refresh', 'heap'].some((section) => only.has(section as Section))) {
+    const bigDaySections: Section[] = ['cold', 'taps', 'scroll', 'refresh', 'heap'];
+    if (bigDaySections.some((section) => only.has(section))) {
       await withFeed(feedScript, ['--big'], async (day) => {
         if (only.has('cold')) {
           results.coldStart = {
             matches: day.rows,
             ...(await measureColdStart(browser!, day, runs, tracer('cold-start'))),
           };
-          console.log(`cold start: first row ${ms(results.coldStart.firstRowMs)}`);
+          console.log(`cold start: first row ${ms(results.coldStart.firstRowMs.median)}`);
+        }
+        if (only.has('taps')) {
+          results.taps = await measureTaps(browser!, day, runs, tracer('taps'));
+          console.log(
+            `taps: detail header ${ms(results.taps.detailHeaderMs.median)}, ` +
+              `facts ${ms(results.taps.factsRowsMs.median)}, ` +
+              `standings ${ms(results.taps.standingsRowsMs.median)}`,
+          );
         }
         if (only.has('heap')) {
           const { badges, heap } = await measureOnce('badges and heap', () =>
@@ -181,25 +217,46 @@ async function main(): Promise<number> {
           );
           results.badges = badges;
           results.heap = heap;
-          console.log(`badges: ${badges.requested} requested; heap growth ${pct(heap.growth)}`);
+          console.log(
+            `badges: ${badges.requested} requested; heap growth ${pct(heap.earlyGrowth)} then ` +
+              `${pct(heap.lateGrowth)}`,
+          );
         }
         if (only.has('scroll')) {
           results.scroll = {
             matches: day.rows,
-            ...(await measureOnce('scroll', () => measureScroll(browser!, day, tracer('scroll')))),
+            ...(await measureScroll(browser!, day, scrollRuns, tracer('scroll'))),
           };
-          console.log(`scroll: longest frame ${ms(results.scroll.longestFrameMs)}`);
+          console.log(`scroll: longest frame ${ms(results.scroll.longestFrameMs.median)}`);
         }
         if (only.has('refresh')) {
           results.refresh = {
             matches: day.rows,
             ...(await measureOnce('refresh', () =>
-              measureRefresh(browser!, day, runs, tracer('refresh')),
+              measureRefresh(browser!, day, refreshRuns, tracer('refresh')),
             )),
           };
-          console.log(`refresh: longest frame ${ms(results.refresh.longestFrameMs)}`);
+          console.log(`refresh: longest frame ${ms(results.refresh.longestFrameMs.median)}`);
         }
       });
+    }
+
+    if (only.has('phone')) {
+      // The feed behind the relay: only its answers cross the phone network.
+      const feed = await startFeed(feedScript, ['--big'], FEED_BEHIND_RELAY_PORT);
+      const relay = await startPhoneRelay(FEED_PORT, FEED_BEHIND_RELAY_PORT);
+      try {
+        const day = await fetchDay();
+        results.phoneColdStart = {
+          matches: day.rows,
+          network: PHONE_NETWORK,
+          ...(await measureColdStart(browser!, day, runs, tracer('phone-cold-start'))),
+        };
+        console.log(`phone cold start: first row ${ms(results.phoneColdStart.firstRowMs.median)}`);
+      } finally {
+        await relay.stop();
+        await feed.stop();
+      }
     }
 
     if (only.has('bundle')) results.initialJs = measureBundle('www');
@@ -217,9 +274,10 @@ async function main(): Promise<number> {
   } else {
     console.log('\npartial, traced or diagnostic run: bench/results.json left as it was');
   }
-  const failed = results.targets.filter((t) => !t.pass).length;
+  const count = (v: Verdict) => results.targets.filter((t) => t.verdict === v).length;
   console.log(
-    failed ? `${failed} target(s) not met (targets are not tests: exit 0)` : 'every target met',
+    `${count('PASS')} PASS, ${count('FAIL')} FAIL, ${count('within noise')} within noise ` +
+      '(targets are not tests: exit 0)',
   );
   return 0;
 }
@@ -258,160 +316,220 @@ function checkSize(day: Day, matches: number): void {
 
 // ---------------------------------------------------------------- targets and tables
 
+/** A target met or missed as far as the figure's spread tells: see stats.ts. */
+function target(
+  name: string,
+  figure: Spread,
+  limit: number,
+  show: (value: number) => string,
+  better: 'lower' | 'higher' = 'lower',
+): Target {
+  return {
+    name,
+    target: `${better === 'lower' ? '<=' : '>='} ${show(limit)}`,
+    value: `${show(figure.median)} [${show(figure.low)}-${show(figure.high)}]`,
+    verdict: verdict(figure, limit, better),
+  };
+}
+
+/** A target on a yes-or-no fact, or on a figure without a spread. */
+function plain(name: string, limit: string, value: string, pass: boolean): Target {
+  return { name, target: limit, value, verdict: pass ? 'PASS' : 'FAIL' };
+}
+
 function targets(results: Results): Target[] {
   const list: Target[] = [];
   const sizes = results.render?.sizes;
   if (sizes) {
-    const at400 = sizes.find((s) => s.matches === 400);
-    if (at400) {
-      list.push({
-        name: 'render ratio at 400 matches (app / vanilla)',
-        target: '<= 1.5',
-        value: at400.ratio.toFixed(2),
-        pass: at400.ratio <= 1.5,
-      });
+    for (const size of sizes) {
+      list.push(
+        target(`render ratio at ${size.matches} matches (app / vanilla)`, size.ratio, 1.3, fixed2),
+      );
     }
     for (let i = 1; i < sizes.length; i++) {
       const [a, b] = [sizes[i - 1], sizes[i]];
-      const growth = b.appMs / a.appMs;
-      const allowed = b.matches / a.matches;
-      list.push({
-        name: `render time growth ${a.matches} -> ${b.matches} matches`,
-        target: `<= x${allowed} (linear)`,
-        value: `x${growth.toFixed(2)}`,
-        pass: growth <= allowed,
-      });
+      // The growth's interval from the two medians' intervals, worst against best.
+      const growth = {
+        ...b.appMs,
+        median: b.appMs.median / a.appMs.median,
+        low: b.appMs.low / a.appMs.high,
+        high: b.appMs.high / a.appMs.low,
+      };
+      list.push(
+        target(
+          `render time growth ${a.matches} -> ${b.matches} matches`,
+          growth,
+          b.matches / a.matches,
+          times,
+        ),
+      );
     }
-    list.push({
-      name: 'vanilla rows show the same texts as the app',
-      target: 'same',
-      value: sizes.every((s) => s.sameRows) ? 'same' : 'different',
-      pass: sizes.every((s) => s.sameRows),
-    });
+    list.push(
+      plain(
+        'vanilla rows show the same texts as the app',
+        'same',
+        sizes.every((s) => s.sameRows) ? 'same' : 'different',
+        sizes.every((s) => s.sameRows),
+      ),
+    );
   }
   const cold = results.coldStart;
   if (cold) {
     list.push(
-      {
-        name: `cold start to first row (${cold.matches} matches)`,
-        target: '<= 1000 ms',
-        value: ms(cold.firstRowMs),
-        pass: cold.firstRowMs <= 1000,
-      },
-      {
-        name: 'largest contentful paint',
-        target: '<= 1500 ms',
-        value: ms(cold.lcpMs),
-        pass: cold.lcpMs <= 1500,
-      },
-      {
-        name: 'cumulative layout shift',
-        target: '<= 0.1',
-        value: cold.cls.toFixed(3),
-        pass: cold.cls <= 0.1,
-      },
+      target(
+        `cold start to first row, loopback (${cold.matches} matches)`,
+        cold.firstRowMs,
+        800,
+        ms,
+      ),
+      target('largest contentful paint, loopback', cold.lcpMs, 1500, ms),
+      target('cumulative layout shift, loopback', cold.cls, 0.1, fixed3),
+    );
+  }
+  const phone = results.phoneColdStart;
+  if (phone) {
+    list.push(target(`cold start to first row, phone network`, phone.firstRowMs, 1600, ms));
+  }
+  const taps = results.taps;
+  if (taps) {
+    list.push(
+      target('tap on a row to the detail header painted', taps.detailHeaderMs, 150, ms),
+      target('match answer to "Match Facts" rows painted', taps.factsRowsMs, 300, ms),
+      target('tap on a table icon to standings rows painted', taps.standingsRowsMs, 300, ms),
     );
   }
   const scroll = results.scroll;
   if (scroll) {
-    list.push({
-      name: `longest frame scrolling the big day (${scroll.matches} matches)`,
-      target: '<= 50 ms',
-      value: `${ms(scroll.longestFrameMs)}${scroll.reachedBottom ? '' : ' (bottom not reached)'}`,
-      pass: scroll.longestFrameMs <= 50 && scroll.reachedBottom,
-    });
+    list.push(
+      target(
+        `longest frame scrolling the big day (${scroll.matches} matches)`,
+        scroll.longestFrameMs,
+        33,
+        ms,
+      ),
+      target('95th percentile frame scrolling the big day', scroll.p95FrameMs, 17, ms),
+      plain(
+        'scrolling reached the bottom',
+        'yes',
+        scroll.reachedBottom ? 'yes' : 'no',
+        scroll.reachedBottom,
+      ),
+    );
   }
   const bundle = results.initialJs;
   if (bundle) {
     list.push(
-      {
-        name: 'initial JS, gzip (production build)',
-        target: '<= 200 kB',
-        value: kb(bundle.gzipBytes),
-        pass: bundle.gzipBytes <= 200 * 1000,
-      },
-      {
-        name: 'date picker out of the initial JS',
-        target: 'lazy',
-        value: bundle.datePickerLazy ? 'lazy' : 'initial',
-        pass: bundle.datePickerLazy,
-      },
+      plain(
+        'initial JS, gzip (production build)',
+        '<= 180 kB',
+        kb(bundle.gzipBytes),
+        bundle.gzipBytes <= 180 * 1000,
+      ),
+      plain(
+        'date picker out of the initial JS',
+        'lazy',
+        bundle.datePickerLazy ? 'lazy' : 'initial',
+        bundle.datePickerLazy,
+      ),
     );
   }
   const heap = results.heap;
   if (heap) {
-    list.push({
-      name: `heap after ${heap.details} detail push/pops vs after the first`,
-      target: '<= +10 %',
-      value: pct(heap.growth),
-      pass: heap.growth <= 0.1,
-    });
+    list.push(
+      plain(
+        `heap growth from the ${heap.middle}th to the ${heap.details}th detail push/pop`,
+        '<= +2 %',
+        pct(heap.lateGrowth),
+        heap.lateGrowth <= 0.02,
+      ),
+    );
   }
   const badges = results.badges;
   if (badges) {
-    list.push({
-      name: 'badge requests unscrolled: only rows in or near view',
-      target: '0 outside',
-      value: `${badges.requested} asked, ${badges.outside} outside`,
-      pass: badges.outside === 0,
-    });
+    list.push(
+      plain(
+        'badge requests unscrolled: only rows in or near view',
+        '0 outside',
+        `${badges.requested} asked, ${badges.outside} outside`,
+        badges.outside === 0,
+      ),
+    );
   }
   return list;
 }
 
+/** Median, interquartile range and extremes of a figure. */
+function spreadCells(figure: Spread, show: (value: number) => string): string[] {
+  return [
+    show(figure.median),
+    `${show(figure.q1)}-${show(figure.q3)}`,
+    `${show(figure.min)}-${show(figure.max)}`,
+    String(figure.n),
+  ];
+}
+
 function printTables(results: Results): void {
   const rows: string[][] = [];
+  const add = (name: string, figure: Spread, show: (value: number) => string) =>
+    rows.push([name, ...spreadCells(figure, show)]);
   for (const size of results.render?.sizes ?? []) {
-    rows.push([
-      `render ${size.matches} matches (${size.stages} stages)`,
-      `app ${ms(size.appMs)} (script ${ms(size.appScriptMs)})  ` +
-        `vanilla ${ms(size.baselineMs)} (script ${ms(size.baselineScriptMs)})  ` +
-        `ratio ${size.ratio.toFixed(2)}`,
-    ]);
+    const at = `render ${size.matches} matches (${size.stages} stages)`;
+    add(`${at}: app`, size.appMs, ms);
+    add(`${at}: app, rows in document`, size.appScriptMs, ms);
+    add(`${at}: vanilla`, size.baselineMs, ms);
+    add(`${at}: vanilla, rows in document`, size.baselineScriptMs, ms);
+    add(`${at}: ratio of each pair (${size.redone} redone)`, size.ratio, fixed2);
   }
-  const cold = results.coldStart;
-  if (cold) {
-    rows.push([
-      `cold start, ${cold.matches} matches`,
-      `first row ${ms(cold.firstRowMs)}  LCP ${ms(cold.lcpMs)} (${cold.runs[0]?.lcpElement})  ` +
-        `CLS ${cold.cls.toFixed(3)}`,
-    ]);
+  for (const [name, cold] of [
+    ['cold start, loopback', results.coldStart],
+    ['cold start, phone network', results.phoneColdStart],
+  ] as const) {
+    if (!cold) continue;
+    add(`${name}: day answered`, cold.dayAnsweredMs, ms);
+    add(`${name}: first row`, cold.firstRowMs, ms);
+    add(`${name}: LCP (${cold.runs[0]?.lcpElement})`, cold.lcpMs, ms);
+    add(`${name}: CLS`, cold.cls, fixed3);
+  }
+  const taps = results.taps;
+  if (taps) {
+    add('tap on a row: detail header painted', taps.detailHeaderMs, ms);
+    add('match answer: "Match Facts" rows painted', taps.factsRowsMs, ms);
+    add('tap on a table icon: standings rows painted', taps.standingsRowsMs, ms);
   }
   const scroll = results.scroll;
   if (scroll) {
-    rows.push([
-      `scroll ${scroll.matches} matches, ${scroll.distancePx} px`,
-      `${scroll.frames} frames, ${scroll.droppedFrames} dropped, longest ${ms(scroll.longestFrameMs)}, ` +
-        `p95 ${ms(scroll.p95FrameMs)}`,
-    ]);
+    const at = `scroll ${scroll.matches} matches, ${scroll.distancePx} px`;
+    add(`${at}: longest frame`, scroll.longestFrameMs, ms);
+    add(`${at}: p95 frame`, scroll.p95FrameMs, ms);
+    add(`${at}: dropped frames`, scroll.droppedFrames, whole);
   }
   const refresh = results.refresh;
   if (refresh) {
-    rows.push([
-      `pull to refresh, ${refresh.matches} matches drawn`,
-      `longest frame ${ms(refresh.longestFrameMs)}, longest task ${ms(refresh.longestTaskMs)}`,
-    ]);
+    add(`pull to refresh, ${refresh.matches} matches: longest frame`, refresh.longestFrameMs, ms);
+    add(`pull to refresh, ${refresh.matches} matches: longest task`, refresh.longestTaskMs, ms);
   }
+  const single: string[][] = [];
   const heap = results.heap;
   if (heap) {
-    rows.push([
+    single.push([
       'JS heap after GC',
-      `big day ${mb(heap.bigDayMb)}  after 1 detail ${mb(heap.afterFirstDetailMb)}  ` +
-        `after ${heap.details} ${mb(heap.afterLastDetailMb)} (${pct(heap.growth)})`,
+      `big day ${mb(heap.bigDayMb)}, after 1 detail ${mb(heap.afterFirstDetailMb)}, ` +
+        `${heap.middle} ${mb(heap.afterMiddleDetailMb)} (${pct(heap.earlyGrowth)}), ` +
+        `${heap.details} ${mb(heap.afterLastDetailMb)} (${pct(heap.lateGrowth)})`,
     ]);
-    rows.push([
-      `heap growth over ${heap.details - 1} more details, by snapshot`,
+    single.push([
+      `heap growth ${heap.middle} -> ${heap.details} details, by snapshot`,
       `compiled code ${signedMb(heap.codeGrowthMb)}, everything else ${signedMb(heap.otherGrowthMb)}`,
     ]);
-    rows.push([
+    single.push([
       'DOM nodes / listeners',
-      `after 1 detail ${heap.nodesAfterFirst} / ${heap.listenersAfterFirst}  ` +
+      `after ${heap.middle} details ${heap.nodesAfterMiddle} / ${heap.listenersAfterMiddle}, ` +
         `after ${heap.details} ${heap.nodesAfterLast} / ${heap.listenersAfterLast}`,
     ]);
   }
   const badges = results.badges;
   if (badges) {
-    rows.push([
+    single.push([
       'badge requests, big day unscrolled',
       `${badges.requested} distinct (${badges.rowsNearView} of ${badges.totalRows} rows near view, ` +
         `${badges.allowed} badges there), ${badges.outside} outside`,
@@ -419,18 +537,25 @@ function printTables(results: Results): void {
   }
   const bundle = results.initialJs;
   if (bundle) {
-    rows.push([
+    single.push([
       `initial JS (${bundle.files.length} files)`,
       `${kb(bundle.gzipBytes)} gzip, ${kb(bundle.bytes)} raw`,
     ]);
   }
-  console.log('\nFigures (median of ' + String(results.setup['runsPerFigure']) + ' runs)');
-  console.log(table(['figure', 'value'], rows));
-  console.log('\nTargets');
+  console.log('\nFigures (median, interquartile range, min-max, runs)');
+  console.log(table(['figure', 'median', 'IQR', 'min-max', 'n'], rows));
+  if (single.length) {
+    console.log('\nSingle-run figures');
+    console.log(table(['figure', 'value'], single));
+  }
+  console.log(
+    '\nTargets (measured: median [interval of the median, ~95 %]; a verdict only where ' +
+      'the interval lies on one side of the limit)',
+  );
   console.log(
     table(
-      ['target', 'limit', 'measured', 'result'],
-      results.targets.map((t) => [t.name, t.target, t.value, t.pass ? 'PASS' : 'FAIL']),
+      ['target', 'limit', 'measured', 'verdict'],
+      results.targets.map((t) => [t.name, t.target, t.value, t.verdict]),
     ),
   );
 }
@@ -442,6 +567,10 @@ function table(head: string[], rows: string[][]): string {
 }
 
 const ms = (value: number) => `${Math.round(value)} ms`;
+const fixed2 = (value: number) => value.toFixed(2);
+const fixed3 = (value: number) => value.toFixed(3);
+const times = (value: number) => `x${value.toFixed(2)}`;
+const whole = (value: number) => String(Math.round(value));
 const kb = (bytes: number) => `${(bytes / 1000).toFixed(1)} kB`;
 const mb = (value: number) => `${value.toFixed(2)} MB`;
 const signedMb = (value: number) => `${value >= 0 ? '+' : ''}${mb(value)}`;

@@ -20,6 +20,7 @@ import {
   painted,
   sleep,
 } from './harness';
+import { median, spread, type Spread } from './stats';
 
 const images = new ImageAddresses({
   feedHost: FEED_ORIGIN,
@@ -34,12 +35,6 @@ interface ScrollHost {
   getScrollElement(): Promise<HTMLElement>;
 }
 
-export function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-}
-
 /** The day's answer as the list shows it: one row per event of a stage that has events. */
 export interface Day {
   text: string;
@@ -47,7 +42,12 @@ export interface Day {
   rows: number;
   /** Badge addresses of each row, home then away, after the preferred-provider switch. */
   badges: [string | undefined, string | undefined][];
+  /** A row of the first screen whose match has begun, so its detail has facts to show. */
+  begunRow: number;
 }
+
+/** Statuses of matches that have no facts yet. */
+const NOT_BEGUN = new Set(['NS', 'Postp.', 'Int.', 'Canc.', 'AAW', 'undefined']);
 
 export async function fetchDay(): Promise<Day> {
   const answer = await fetchWithRetry(DAY_URL);
@@ -57,12 +57,22 @@ export async function fetchDay(): Promise<Day> {
   const document = JSON.parse(text) as FeedDocument;
   const shown = (document.Stages ?? []).filter((stage) => stage.Events?.length);
   const badges: Day['badges'] = [];
+  let begunRow = -1;
   for (const stage of shown) {
     for (const event of stage.Events ?? []) {
+      if (begunRow < 0 && badges.length < 20 && !NOT_BEGUN.has(String(event.Eps))) {
+        begunRow = badges.length;
+      }
       badges.push([badgeOf(event.T1?.[0]), badgeOf(event.T2?.[0])]);
     }
   }
-  return { text, stages: shown.length, rows: badges.length, badges };
+  return {
+    text,
+    stages: shown.length,
+    rows: badges.length,
+    badges,
+    begunRow: Math.max(0, begunRow),
+  };
 }
 
 /** A kept-alive connection the feed has just closed fails once: ask again. */
@@ -109,14 +119,16 @@ export interface RenderFigures {
   matches: number;
   rows: number;
   stages: number;
-  appMs: number;
-  baselineMs: number;
-  /** Median of the runs' app / yardstick ratios. */
-  ratio: number;
-  appScriptMs: number;
-  baselineScriptMs: number;
+  appMs: Spread;
+  baselineMs: Spread;
+  /** The pairs' app / yardstick ratios. */
+  ratio: Spread;
+  appScriptMs: Spread;
+  baselineScriptMs: Spread;
   /** The yardstick showed the same texts in every row as the app. */
   sameRows: boolean;
+  /** Pairs measured again because the yardstick ran on a busy machine. */
+  redone: number;
   runs: RenderRun[];
 }
 
@@ -136,28 +148,43 @@ export async function measureRender(
 ): Promise<RenderFigures> {
   const results: RenderRun[] = [];
   let sameRows = true;
-  for (let run = 0; run < runs; run++) {
+  const pair = async (traced: boolean): Promise<RenderRun> => {
     const result = await measureOnce(`render ${matches}`, () =>
-      renderRun(browser, day, run === 0 ? trace : undefined),
+      renderRun(browser, day, traced ? trace : undefined),
     );
-    results.push(result.run);
     if (!result.sameRows) sameRows = false;
+    return result.run;
+  };
+  for (let run = 0; run < runs; run++) results.push(await pair(run === 0));
+  // The yardstick does the same work every time: a pair in which it took far longer than usual ran
+  // while the machine was busy, and is measured again (at most as many pairs again in all).
+  let redone = 0;
+  while (redone < runs && !trace) {
+    const usual = median(results.map((r) => r.baselineMs));
+    const busy = results.findIndex((r) => r.baselineMs > usual * BUSY_YARDSTICK);
+    if (busy < 0) break;
+    results[busy] = await pair(false);
+    redone++;
   }
   return {
     matches,
     rows: day.rows,
     stages: day.stages,
-    appMs: median(results.map((r) => r.appMs)),
-    baselineMs: median(results.map((r) => r.baselineMs)),
-    // Each run's two figures come from the same page moments apart: the median of their ratios
-    // is steadier than the ratio of the medians on a busy machine.
-    ratio: median(results.map((r) => r.appMs / r.baselineMs)),
-    appScriptMs: median(results.map((r) => r.appScriptMs)),
-    baselineScriptMs: median(results.map((r) => r.baselineScriptMs)),
+    appMs: spread(results.map((r) => r.appMs)),
+    baselineMs: spread(results.map((r) => r.baselineMs)),
+    // Each pair's two figures come from the same page moments apart: their ratios are steadier
+    // than the ratio of the medians on a busy machine.
+    ratio: spread(results.map((r) => r.appMs / r.baselineMs)),
+    appScriptMs: spread(results.map((r) => r.appScriptMs)),
+    baselineScriptMs: spread(results.map((r) => r.baselineScriptMs)),
     sameRows,
+    redone,
     runs: results,
   };
 }
+
+/** A yardstick this much slower than its median means a busy machine. */
+const BUSY_YARDSTICK = 1.5;
 
 /** One page: the yardstick's render, then the app's, of the same held answer. */
 async function renderRun(
@@ -227,15 +254,18 @@ async function renderRun(
 
 export interface ColdStartRun {
   firstRowMs: number;
+  dayAnsweredMs: number;
   lcpMs: number;
   lcpElement: string;
   cls: number;
 }
 
 export interface ColdStartFigures {
-  firstRowMs: number;
-  lcpMs: number;
-  cls: number;
+  firstRowMs: Spread;
+  /** When the day's answer had arrived, for seeing how much of the wait is the network. */
+  dayAnsweredMs: Spread;
+  lcpMs: Spread;
+  cls: Spread;
   runs: ColdStartRun[];
 }
 
@@ -246,6 +276,8 @@ export async function measureColdStart(
   runs: number,
   trace?: (page: Page) => Promise<() => Promise<void>>,
 ): Promise<ColdStartFigures> {
+  // A first load after the feed or network changed pays for Chromium's own warming up: unrecorded.
+  if (!trace) await measureOnce('cold start', () => coldStartRun(browser, day, undefined));
   const results: ColdStartRun[] = [];
   for (let run = 0; run < runs; run++) {
     results.push(
@@ -255,9 +287,10 @@ export async function measureColdStart(
     );
   }
   return {
-    firstRowMs: median(results.map((r) => r.firstRowMs)),
-    lcpMs: median(results.map((r) => r.lcpMs)),
-    cls: median(results.map((r) => r.cls)),
+    firstRowMs: spread(results.map((r) => r.firstRowMs)),
+    dayAnsweredMs: spread(results.map((r) => r.dayAnsweredMs)),
+    lcpMs: spread(results.map((r) => r.lcpMs)),
+    cls: spread(results.map((r) => r.cls)),
     runs: results,
   };
 }
@@ -276,12 +309,142 @@ async function coldStartRun(
     // Late shifts and a later, larger paint still count: give the page time to settle.
     await sleep(3000);
     await stopTrace?.();
-    const { lcp, cls } = await bench.page.evaluate(() => ({
-      lcp: window.gvBench.lcp(),
-      cls: window.gvBench.cls(),
-    }));
+    const { lcp, cls, dayAnswered } = await bench.page.evaluate(
+      (part) => ({
+        lcp: window.gvBench.lcp(),
+        cls: window.gvBench.cls(),
+        dayAnswered: window.gvBench.responseEnd(part),
+      }),
+      DAY_URL,
+    );
     if (!lcp) throw new CannotMeasure('no largest contentful paint was reported');
-    return { firstRowMs, lcpMs: lcp.time, lcpElement: lcp.element, cls };
+    if (dayAnswered === undefined) throw new CannotMeasure('no resource timing for the day');
+    return {
+      firstRowMs,
+      dayAnsweredMs: dayAnswered,
+      lcpMs: lcp.time,
+      lcpElement: lcp.element,
+      cls,
+    };
+  } finally {
+    await bench.close();
+  }
+}
+
+// ---------------------------------------------------------------- taps
+
+export interface TapRun {
+  /** Tap on a row to the detail screen's header painted (its answer held meanwhile). */
+  detailHeaderMs: number;
+  /** The held match answer's arrival to the "Match Facts" rows painted. */
+  factsRowsMs: number;
+  /** Tap on a stage's table icon to the standings rows painted. */
+  standingsRowsMs: number;
+}
+
+export interface TapFigures {
+  detailHeaderMs: Spread;
+  factsRowsMs: Spread;
+  standingsRowsMs: Spread;
+  runs: TapRun[];
+}
+
+const DETAIL_HEADER = 'page-match-detail ion-header';
+const FACTS_ROW = 'page-match-facts ion-item.incident';
+const STANDINGS_ROW = 'page-league-detail table tbody tr';
+const MATCH_PATH = '/match-x/';
+
+/**
+ * `runs` fresh pages on the big day, drawn in full: a tap on a row with facts (the match answer held
+ * until the header is painted and the push has ended), back, then a tap on the first table icon.
+ */
+export async function measureTaps(
+  browser: Chromium,
+  day: Day,
+  runs: number,
+  trace?: (page: Page) => Promise<() => Promise<void>>,
+): Promise<TapFigures> {
+  const results: TapRun[] = [];
+  for (let run = 0; run < runs; run++) {
+    results.push(
+      await measureOnce('taps', () => tapRun(browser, day, run === 0 ? trace : undefined)),
+    );
+  }
+  return {
+    detailHeaderMs: spread(results.map((r) => r.detailHeaderMs)),
+    factsRowsMs: spread(results.map((r) => r.factsRowsMs)),
+    standingsRowsMs: spread(results.map((r) => r.standingsRowsMs)),
+    runs: results,
+  };
+}
+
+async function tapRun(
+  browser: Chromium,
+  day: Day,
+  trace: ((page: Page) => Promise<() => Promise<void>>) | undefined,
+): Promise<TapRun> {
+  const bench = await openPage(browser, { firstRow: false, rowsExpected: day.rows });
+  const { page, cdp } = bench;
+  try {
+    let release = (): void => undefined;
+    const released = new Promise<void>((done) => (release = done));
+    let held = (): void => undefined;
+    const asked = new Promise<void>((done) => (held = done));
+    await page.route(
+      (url) => url.pathname.includes(MATCH_PATH),
+      async (route) => {
+        const response = await route.fetch();
+        const body = await response.body();
+        held();
+        await released;
+        await route.fulfill({ response, body });
+      },
+    );
+    await page.goto(APP_ORIGIN + '/', { waitUntil: 'commit' });
+    await painted(page, 'app-rows');
+    await settle(cdp);
+    const stopTrace = trace ? await trace(page) : undefined;
+
+    await page.evaluate(
+      ([header, facts]) => {
+        window.gvBench.markWhen(header, 1, 'detail-header');
+        window.gvBench.markWhen(facts, 1, 'facts-rows');
+      },
+      [DETAIL_HEADER, FACTS_ROW] as const,
+    );
+    await page.locator(ROW).nth(day.begunRow).tap();
+    const headerAt = await painted(page, 'detail-header');
+    await asked;
+    // The push's animation ends before the answer comes, as on a phone's network it would.
+    await page.locator('page-match-detail').waitFor({ state: 'visible' });
+    await sleep(600);
+    release();
+    const factsAt = await painted(page, 'facts-rows');
+    const detail = await page.evaluate(
+      (part) => ({ tap: window.gvBench.lastClick(), answered: window.gvBench.responseEnd(part) }),
+      MATCH_PATH,
+    );
+    await page.locator('page-match-detail ion-back-button').click();
+    await page.locator('page-match-detail').waitFor({ state: 'detached', timeout: 30000 });
+    await settle(cdp);
+
+    await page.evaluate(
+      (rows) => window.gvBench.markWhen(rows, 1, 'standings-rows'),
+      STANDINGS_ROW,
+    );
+    await page.locator('page-list .table-button').first().tap();
+    const standingsAt = await painted(page, 'standings-rows');
+    const tableTap = await page.evaluate(() => window.gvBench.lastClick());
+    await stopTrace?.();
+    if (detail.tap === undefined || tableTap === undefined || tableTap === detail.tap) {
+      throw new CannotMeasure('a tap gave no click');
+    }
+    if (detail.answered === undefined) throw new CannotMeasure('no resource timing for the match');
+    return {
+      detailHeaderMs: headerAt - detail.tap,
+      factsRowsMs: factsAt - detail.answered,
+      standingsRowsMs: standingsAt - tableTap,
+    };
   } finally {
     await bench.close();
   }
@@ -303,16 +466,22 @@ export interface BadgeFigures {
 
 export interface HeapFigures {
   bigDayMb: number;
+  /** Used heap after a full collection, after the 1st, the `middle`-th and the `details`-th. */
   afterFirstDetailMb: number;
+  afterMiddleDetailMb: number;
   afterLastDetailMb: number;
+  middle: number;
   details: number;
-  growth: number;
-  /** From heap snapshots at the same two moments: compiled code, and everything else. */
+  /** From the 1st to the middle one: mostly the engine's compiled code settling in. */
+  earlyGrowth: number;
+  /** From the middle one to the last: what keeps growing, a leak if anything. */
+  lateGrowth: number;
+  /** From heap snapshots after the middle and the last: compiled code, and everything else. */
   codeGrowthMb: number;
   otherGrowthMb: number;
-  nodesAfterFirst: number;
+  nodesAfterMiddle: number;
   nodesAfterLast: number;
-  listenersAfterFirst: number;
+  listenersAfterMiddle: number;
   listenersAfterLast: number;
 }
 
@@ -320,7 +489,7 @@ const MB = 1024 * 1024;
 
 /**
  * One page on the big day: the badge requests it makes unscrolled, the heap once it is shown, then
- * the heap after the first and after the last of `details` detail screens pushed and popped.
+ * the heap after the first, the middle and the last of `details` detail screens pushed and popped.
  */
 export async function measureBadgesAndHeap(
   browser: Chromium,
@@ -329,6 +498,7 @@ export async function measureBadgesAndHeap(
 ): Promise<{ badges: BadgeFigures; heap: HeapFigures }> {
   const bench = await openPage(browser, { firstRow: false, rowsExpected: day.rows });
   const { page, cdp } = bench;
+  const middle = Math.round(details / 2);
   try {
     const requested = new Set<string>();
     page.on('request', (request) => {
@@ -354,14 +524,16 @@ export async function measureBadgesAndHeap(
 
     const bigDay = await heapAfterGc(cdp);
     let afterFirst = 0;
-    let countersFirst = { nodes: 0, jsEventListeners: 0 };
-    let snapshotFirst = { code: 0, other: 0 };
+    let afterMiddle = 0;
+    let countersMiddle = { nodes: 0, jsEventListeners: 0 };
+    let snapshotMiddle = { code: 0, other: 0 };
     for (let i = 1; i <= details; i++) {
       await pushAndPopDetail(page, (i - 1) % 6);
-      if (i === 1) {
-        afterFirst = await heapAfterGc(cdp);
-        countersFirst = await domCounters(cdp);
-        snapshotFirst = await heapComposition(cdp);
+      if (i === 1) afterFirst = await heapAfterGc(cdp);
+      if (i === middle) {
+        afterMiddle = await heapAfterGc(cdp);
+        countersMiddle = await domCounters(cdp);
+        snapshotMiddle = await heapComposition(cdp);
       }
     }
     const afterLast = await heapAfterGc(cdp);
@@ -372,14 +544,17 @@ export async function measureBadgesAndHeap(
       heap: {
         bigDayMb: bigDay / MB,
         afterFirstDetailMb: afterFirst / MB,
+        afterMiddleDetailMb: afterMiddle / MB,
         afterLastDetailMb: afterLast / MB,
+        middle,
         details,
-        growth: (afterLast - afterFirst) / afterFirst,
-        codeGrowthMb: (snapshotLast.code - snapshotFirst.code) / MB,
-        otherGrowthMb: (snapshotLast.other - snapshotFirst.other) / MB,
-        nodesAfterFirst: countersFirst.nodes,
+        earlyGrowth: (afterMiddle - afterFirst) / afterFirst,
+        lateGrowth: (afterLast - afterMiddle) / afterMiddle,
+        codeGrowthMb: (snapshotLast.code - snapshotMiddle.code) / MB,
+        otherGrowthMb: (snapshotLast.other - snapshotMiddle.other) / MB,
+        nodesAfterMiddle: countersMiddle.nodes,
         nodesAfterLast: countersLast.nodes,
-        listenersAfterFirst: countersFirst.jsEventListeners,
+        listenersAfterMiddle: countersMiddle.jsEventListeners,
         listenersAfterLast: countersLast.jsEventListeners,
       },
     };
@@ -419,7 +594,7 @@ async function pushAndPopDetail(page: Page, row: number): Promise<void> {
 
 // ---------------------------------------------------------------- scrolling
 
-export interface ScrollFigures {
+export interface ScrollRun {
   frames: number;
   droppedFrames: number;
   longestFrameMs: number;
@@ -429,14 +604,46 @@ export interface ScrollFigures {
   reachedBottom: boolean;
 }
 
-const FRAME_MS = 1000 / 60;
+export interface ScrollFigures {
+  longestFrameMs: Spread;
+  p95FrameMs: Spread;
+  droppedFrames: Spread;
+  distancePx: number;
+  reachedBottom: boolean;
+  runs: ScrollRun[];
+}
 
-/** Touch-scrolls the big day from top to bottom and records the animation frames meanwhile. */
+/** `runs` fresh pages, each scrolled from top to bottom. */
 export async function measureScroll(
   browser: Chromium,
   day: Day,
+  runs: number,
   trace?: (page: Page) => Promise<() => Promise<void>>,
 ): Promise<ScrollFigures> {
+  const results: ScrollRun[] = [];
+  for (let run = 0; run < runs; run++) {
+    results.push(
+      await measureOnce('scroll', () => scrollRun(browser, day, run === 0 ? trace : undefined)),
+    );
+  }
+  return {
+    longestFrameMs: spread(results.map((r) => r.longestFrameMs)),
+    p95FrameMs: spread(results.map((r) => r.p95FrameMs)),
+    droppedFrames: spread(results.map((r) => r.droppedFrames)),
+    distancePx: Math.min(...results.map((r) => r.distancePx)),
+    reachedBottom: results.every((r) => r.reachedBottom),
+    runs: results,
+  };
+}
+
+const FRAME_MS = 1000 / 60;
+
+/** Scrolls the big day from top to bottom and records the animation frames meanwhile. */
+async function scrollRun(
+  browser: Chromium,
+  day: Day,
+  trace?: (page: Page) => Promise<() => Promise<void>>,
+): Promise<ScrollRun> {
   const bench = await openPage(browser, { firstRow: false, rowsExpected: day.rows });
   const { page, cdp } = bench;
   try {
@@ -498,8 +705,8 @@ export interface RefreshRun {
 }
 
 export interface RefreshFigures {
-  longestFrameMs: number;
-  longestTaskMs: number;
+  longestFrameMs: Spread;
+  longestTaskMs: Spread;
   runs: RefreshRun[];
 }
 
@@ -539,8 +746,8 @@ export async function measureRefresh(
       await settle(cdp);
     }
     return {
-      longestFrameMs: median(results.map((r) => r.longestFrameMs)),
-      longestTaskMs: median(results.map((r) => r.longestTaskMs)),
+      longestFrameMs: spread(results.map((r) => r.longestFrameMs)),
+      longestTaskMs: spread(results.map((r) => r.longestTaskMs)),
       runs: results,
     };
   } finally {

@@ -103,8 +103,9 @@ test.describe('the day list', () => {
     await openApp(page);
     const rows = page.locator('page-list button.match');
     await expect(rows.first().locator('img.badge').first()).toHaveAttribute('src', BADGES);
-    const total = await rows.count();
     await page.waitForTimeout(500);
+    // Counted once the rest of the day is drawn too: the first screen's rows come a frame earlier.
+    const total = await rows.count();
     const unscrolled = asked.length;
     expect(unscrolled).toBeGreaterThan(0);
     expect(unscrolled).toBeLessThan(total);

@@ -1,10 +1,11 @@
-import type { Server } from 'node:http';
+import { request, type IncomingHttpHeaders, type Server } from 'node:http';
+import { gunzipSync } from 'node:zlib';
 import { decode as decodeJpeg } from 'jpeg-js';
 import { PNG } from 'pngjs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { FEED_NOW } from '../e2e/ports';
 import type { Config, FeedDocument, MatchDetail, MenuRecord } from '../src/model';
-import { close, createFeedServer, listen } from './feed-server';
+import { acceptsGzip, close, createFeedServer, listen } from './feed-server';
 
 const NOW = Date.parse(FEED_NOW);
 const JSON_TYPE = 'application/json; charset=utf-8';
@@ -16,6 +17,24 @@ let day: FeedDocument;
 
 async function get(path: string, method = 'GET'): Promise<Response> {
   return fetch(origin + path, { method });
+}
+
+/** The answer's bytes as sent, undecoded, asked with `encoding` as Accept-Encoding (none if absent). */
+function raw(
+  path: string,
+  encoding?: string,
+): Promise<{ headers: IncomingHttpHeaders; bytes: Buffer }> {
+  return new Promise((resolve, reject) => {
+    const headers = encoding === undefined ? {} : { 'Accept-Encoding': encoding };
+    request(origin + path, { headers }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (chunk: Buffer) => chunks.push(chunk));
+      res.on('end', () => resolve({ headers: res.headers, bytes: Buffer.concat(chunks) }));
+      res.on('error', reject);
+    })
+      .on('error', reject)
+      .end();
+  });
 }
 
 async function body(path: string): Promise<Buffer> {
@@ -165,6 +184,38 @@ describe('sample feed server', () => {
     const response = await get('/v1/api/react/category/soccer/atlantis/0.00');
     expect(response.status).toBe(200);
     expect(await response.json()).toEqual({ Stages: [] });
+  });
+
+  it.each([
+    ['gzip, deflate, br, zstd', true],
+    ['gzip;q=0.5', true],
+    ['*', true],
+    ['gzip;q=0', false],
+    ['identity', false],
+    [undefined, false],
+  ])('compresses a document when Accept-Encoding is %s: %s', async (encoding, gzipped) => {
+    const path = '/v1/api/react/date/soccer/20260314/0.00';
+    const { headers, bytes } = await raw(path, encoding);
+    expect(headers['vary']).toBe('Accept-Encoding');
+    expect(headers['content-encoding']).toBe(gzipped ? 'gzip' : undefined);
+    expect(Number(headers['content-length'])).toBe(bytes.length);
+    const text = (gzipped ? gunzipSync(bytes) : bytes).toString('utf8');
+    expect(JSON.parse(text)).toEqual(day);
+    if (gzipped) expect(bytes.length).toBeLessThan(text.length / 3);
+  });
+
+  it('sends pictures as they are, even when gzip is accepted', async () => {
+    const { headers, bytes } = await raw(`/images/flags/${dayPaths().stage.Ccd}.jpg`, 'gzip');
+    expect(headers['content-encoding']).toBeUndefined();
+    expect([...bytes.subarray(0, 3)]).toEqual([0xff, 0xd8, 0xff]);
+  });
+
+  it.each([
+    [['br', 'gzip'], true],
+    [['br'], false],
+    ['GZIP', true],
+  ])('reads Accept-Encoding %j as taking gzip: %s', (header, takes) => {
+    expect(acceptsGzip(header)).toBe(takes);
   });
 
   it('logs one line per request', async () => {

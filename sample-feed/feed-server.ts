@@ -4,6 +4,7 @@
  */
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { gzipSync } from 'node:zlib';
 import { SampleFeed, type SampleFeedOptions } from './sample-feed';
 
 export interface FeedServerOptions extends SampleFeedOptions {
@@ -84,12 +85,28 @@ export function answer(feed: SampleFeed, path: string): Answer {
 
 const OPEN = { 'Access-Control-Allow-Origin': '*', 'Cache-Control': 'no-store' } as const;
 
+/** Whether the request's Accept-Encoding takes gzip (named, or `*`, without q=0). */
+export function acceptsGzip(header: string | string[] | undefined): boolean {
+  const text = Array.isArray(header) ? header.join(',') : (header ?? '');
+  return text.split(',').some((item) => {
+    const [name, ...params] = item.split(';').map((part) => part.trim().toLowerCase());
+    if (name !== 'gzip' && name !== '*') return false;
+    const q = params.find((param) => param.startsWith('q='));
+    return q === undefined || Number(q.slice(2)) > 0;
+  });
+}
+
 function send(req: IncomingMessage, res: ServerResponse, result: Answer): number {
-  const body = typeof result.body === 'string' ? Buffer.from(result.body) : result.body;
+  let body = typeof result.body === 'string' ? Buffer.from(result.body) : result.body;
+  // Text answers are compressed when asked, as feed hosts do; pictures are compressed already.
+  const compress = typeof result.body === 'string' && acceptsGzip(req.headers['accept-encoding']);
+  if (compress) body = gzipSync(body);
   res.writeHead(result.status, {
     ...OPEN,
     'Content-Type': result.type,
     'Content-Length': body.length,
+    ...(typeof result.body === 'string' ? { Vary: 'Accept-Encoding' } : {}),
+    ...(compress ? { 'Content-Encoding': 'gzip' } : {}),
   });
   res.end(req.method === 'HEAD' ? undefined : body);
   return body.length;

@@ -1,6 +1,8 @@
 import {
   ErrorHandler,
   NgModule,
+  inject,
+  provideAppInitializer,
   provideBrowserGlobalErrorListeners,
   provideZonelessChangeDetection,
 } from '@angular/core';
@@ -18,7 +20,9 @@ import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { provideIonicAngular } from '@ionic/angular/provide';
+import { dayText } from '../pages/list/day-text';
 import { SearchPipe } from '../pipes/search/search-pipe';
+import { DataProvider } from '../providers/data/data-provider';
 import { MyApp } from './my-app';
 
 @NgModule({
@@ -45,6 +49,8 @@ import { MyApp } from './my-app';
     { provide: ErrorHandler, useClass: ErrorHandler },
     provideHttpClient(withFetch()),
     provideIonicAngular({ useSetInputAPI: true }),
+    // The root list shows today: its request goes out before the screens are made.
+    provideAppInitializer(() => inject(DataProvider).startStages(dayText())),
   ],
   bootstrap: [MyApp],
 })

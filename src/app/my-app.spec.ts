@@ -3,6 +3,7 @@ import { DeferBlockState, TestBed, type ComponentFixture } from '@angular/core/t
 import { IonNav, MenuController, ModalController, Platform } from '@ionic/angular';
 import { Subject, of, type Observable } from 'rxjs';
 import type { MenuItem, MenuRecord } from '../model';
+import { dayText } from '../pages/list/day-text';
 import { ListPage } from '../pages/list/list-page';
 import { AndroidBack } from '../platform/android-back';
 import { AppReload } from '../platform/app-reload';
@@ -27,6 +28,7 @@ function setUp(menu: Observable<MenuRecord> = new Subject<MenuRecord>()) {
     getMenu: vi.fn(() => menu),
     getConfig: () => of({ showBadges: false, showFlags: false }),
     getStages: vi.fn(() => new Subject()),
+    startStages: vi.fn(),
   };
   const errors = { handleError: vi.fn() };
   TestBed.configureTestingModule({
@@ -66,6 +68,12 @@ async function drawMenu(fixture: ComponentFixture<MyApp>): Promise<void> {
 
 describe('MyApp', () => {
   afterEach(() => vi.useRealTimers());
+
+  it("sends today's request while the app starts, before any list screen is made", () => {
+    const { feed } = setUp();
+    expect(feed.startStages).toHaveBeenCalledExactlyOnceWith(dayText());
+    expect(feed.getStages).not.toHaveBeenCalled();
+  });
 
   it('hides the splash screen before any list screen asks for its banner', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);

@@ -47,6 +47,8 @@ export interface RefreshControl {
 
 /** Date-mode data younger than this is not asked for again on entry. */
 const FRESH_FOR = 30 * 1000;
+/** The detail and league screens' code is loaded ahead once per app. */
+let otherScreensLoaded = false;
 
 /**
  * The matches of one day (date mode) or of one competition (competition mode), grouped by stage
@@ -239,7 +241,27 @@ export class ListPage implements ViewDidEnter {
     const all = this.stagesWithMatches().length;
     const first = Math.max(firstScreenEnd(this.stagesWithMatches()), this.drawnStages());
     this.drawnStages.set(Math.min(first, all));
-    if (first < all) this.cancelStep = this.afterPaint.schedule(() => this.drawnStages.set(all));
+    if (first < all) {
+      this.cancelStep = this.afterPaint.schedule(() => {
+        this.drawnStages.set(all);
+        this.loadOtherScreens();
+      });
+    } else {
+      this.loadOtherScreens();
+    }
+  }
+
+  /**
+   * Once the rows are on screen, loads the detail and league screens' code, so that the first tap
+   * on a row or a table icon does not wait for it. A failure is left to that tap to report.
+   */
+  private loadOtherScreens(): void {
+    if (otherScreensLoaded) return;
+    otherScreensLoaded = true;
+    this.afterPaint.schedule(() => {
+      import('../match-detail/match-detail-page').catch(() => undefined);
+      import('../league-table/league-table-page').catch(() => undefined);
+    });
   }
 
   private step(step: ListLoadStep): void {

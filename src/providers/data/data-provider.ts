@@ -1,6 +1,6 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { Observable, catchError, defer, map, of, tap } from 'rxjs';
+import { Observable, ReplaySubject, catchError, defer, map, of, share, tap } from 'rxjs';
 import {
   FALLBACK_CONFIG,
   PREFERRED_PROVIDER,
@@ -97,8 +97,34 @@ export class DataProvider {
     );
   }
 
+  /** The day's request started at start-up, until the first date request takes it over. */
+  private early?: { date: string; answer: Observable<FeedDocument> };
+
+  /**
+   * Sends the request for `date` now, while the app is still starting, so that its wait overlaps the
+   * start-up. The first `getStages` call is given it if it asks for the same day; any later call, or
+   * one for another day, sends its own. A failure reaches that caller as usual.
+   */
+  startStages(date: string): void {
+    // Kept, failure too, for the one caller that takes it over: never sent again.
+    const answer = this.getStages(date).pipe(
+      share({
+        connector: () => new ReplaySubject<FeedDocument>(1),
+        resetOnError: false,
+        resetOnComplete: false,
+        resetOnRefCountZero: false,
+      }),
+    );
+    // Nobody listens yet: the caller that takes the request over hears its failure instead.
+    answer.subscribe({ error: () => undefined });
+    this.early = { date, answer };
+  }
+
   /** The day's matches; without a date the template is asked for as it stands. */
   getStages(date?: string): Observable<FeedDocument> {
+    const early = this.early;
+    this.early = undefined;
+    if (early && early.date === date) return early.answer;
     return this.listDocument(() =>
       date ? fillTemplate(this.specficDateAppBaseUrl, { DATE: date }) : this.baseUrl,
     );
