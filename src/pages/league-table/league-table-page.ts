@@ -4,7 +4,6 @@ import {
   ErrorHandler,
   OnInit,
   computed,
-  forwardRef,
   inject,
   input,
   signal,
@@ -25,9 +24,8 @@ import { Events } from '../../platform/events';
 import { SettledSegmentViewDirective } from '../../platform/settled-segment-view-directive';
 import { DataProvider } from '../../providers/data/data-provider';
 import { LeagueDetailPage } from '../league-detail/league-detail-page';
-
-/** Topic on which a league table screen hands its standings to its tabs. */
-export const LEAGUE_DETAIL = 'league-detail';
+import { LEAGUE_DETAIL_TOPIC } from '../tab-hand-over/tab-hand-over';
+import { LeagueTableHost } from './league-table-host';
 
 /** The tabs in order; a tab's id is its index into the league entry's tables. */
 const TABS = [
@@ -56,12 +54,12 @@ let screens = 0;
     IonSegmentView,
     SettledSegmentViewDirective,
     IonSegmentContent,
-    // The tabs inject this screen, so the two files import each other.
-    forwardRef(() => LeagueDetailPage),
+    LeagueDetailPage,
   ],
+  providers: [{ provide: LeagueTableHost, useExisting: LeagueTablePage }],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class LeagueTablePage implements OnInit {
+export class LeagueTablePage implements OnInit, LeagueTableHost {
   /** The stage whose standings are shown, as its list screen header had it. */
   readonly stage = input.required<Stage>();
 
@@ -106,6 +104,6 @@ export class LeagueTablePage implements OnInit {
 
   /** Hands the screen's league (null when the stage has none) to every listening tab. */
   publishEvents(): void {
-    this.events.publish(LEAGUE_DETAIL, this.league());
+    this.events.publish(LEAGUE_DETAIL_TOPIC, this.league());
   }
 }

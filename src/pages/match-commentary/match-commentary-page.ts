@@ -26,10 +26,11 @@ export class MatchCommentaryPage implements OnInit {
   private readonly handOver = matchHandOver();
 
   ngOnInit(): void {
-    this.handOver.receive(this.params(), (match) => {
+    const fill = (match: MatchDetail): void => {
       this.match.set(match);
       if (Array.isArray(match.Com)) this.com.set(match.Com);
-    });
+    };
+    this.handOver.receive(this.params().match, fill, { once: true });
   }
 
   protected iconOf(entry: CommentaryEntry | null | undefined): IncidentType | undefined {

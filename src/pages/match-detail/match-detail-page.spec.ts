@@ -8,7 +8,7 @@ import { DataProvider } from '../../providers/data/data-provider';
 import { MatchCommentaryPage } from '../match-commentary/match-commentary-page';
 import { MatchFactsPage } from '../match-facts/match-facts-page';
 import { MatchStatsPage } from '../match-stats/match-stats-page';
-import { MATCH_DETAIL_TOPIC } from './match-detail-host';
+import { MATCH_DETAIL_TOPIC } from '../tab-hand-over/tab-hand-over';
 import { MatchDetailPage, matchIdOf } from './match-detail-page';
 
 /** A feed service whose match answers the test sends by hand, one request per id. */

@@ -26,7 +26,8 @@ import { DataProvider } from '../../providers/data/data-provider';
 import { MatchCommentaryPage } from '../match-commentary/match-commentary-page';
 import { MatchFactsPage } from '../match-facts/match-facts-page';
 import { MatchStatsPage } from '../match-stats/match-stats-page';
-import { MATCH_DETAIL_TOPIC, MatchDetailHost, type MatchTabParams } from './match-detail-host';
+import { MATCH_DETAIL_TOPIC } from '../tab-hand-over/tab-hand-over';
+import { MatchDetailHost, type MatchTabParams } from './match-detail-host';
 
 type TabKey = 'facts' | 'stats' | 'commentary';
 

@@ -3,6 +3,8 @@ import { Injectable, inject } from '@angular/core';
 import { Observable, catchError, defer, map, of, tap } from 'rxjs';
 import {
   FALLBACK_CONFIG,
+  isId,
+  isObject,
   PREFERRED_PROVIDER,
   type Config,
   type FeedDocument,
@@ -25,18 +27,10 @@ export class FeedShapeError extends Error {
 
 type JsonObject = Record<string, unknown>;
 
-function isObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** The parsed answer as a record; anything but a JSON object is no document. */
 function record<T>(value: unknown, what: string): T {
   if (!isObject(value)) throw new FeedShapeError(`${what} is not a JSON object`);
   return value as T;
-}
-
-function isId(value: unknown): value is FeedId {
-  return typeof value === 'number' || (typeof value === 'string' && value !== '');
 }
 
 /** The first team of T1 or T2, which the id switch needs. */
