@@ -28,6 +28,17 @@ function setUp(menu: Observable<MenuRecord> = new Subject<MenuRecord>()) {
     getStages: vi.fn(() => new Subject()),
   };
   const errors = { handleError: vi.fn() };
+  const menuController = { close: vi.fn(() => Promise.resolve(true)) };
+  // The picker as the user leaves it: the role and value it is dismissed with.
+  const picker = { dismissed: { role: 'cancel', data: undefined as string | undefined } };
+  const modalController = {
+    create: vi.fn(() =>
+      Promise.resolve({
+        present: () => Promise.resolve(),
+        onWillDismiss: () => Promise.resolve(picker.dismissed),
+      }),
+    ),
+  };
   TestBed.configureTestingModule({
     imports: [AppModule],
     providers: [
@@ -44,15 +55,25 @@ function setUp(menu: Observable<MenuRecord> = new Subject<MenuRecord>()) {
         provide: BannerAd,
         useValue: { config: vi.fn(), prepare: () => (order.push('banner'), Promise.resolve()) },
       },
-      { provide: MenuController, useValue: { close: vi.fn() } },
-      { provide: ModalController, useValue: {} },
+      { provide: MenuController, useValue: menuController },
+      { provide: ModalController, useValue: modalController },
       { provide: IonNav, useValue: { push: vi.fn() } },
       { provide: AppReload, useValue: { reload: vi.fn() } },
       { provide: ErrorHandler, useValue: errors },
     ],
   });
   const fixture = TestBed.createComponent(MyApp);
-  return { fixture, app: fixture.componentInstance, order, ready, feed, errors };
+  return {
+    fixture,
+    app: fixture.componentInstance,
+    order,
+    ready,
+    feed,
+    errors,
+    menuController,
+    modalController,
+    picker,
+  };
 }
 
 /** The menu's entries are drawn when the browser is first idle; here at once. */
@@ -109,6 +130,28 @@ describe('MyApp', () => {
   ])('adds days across %s, keeping the time of day', (_case, from, days, to) => {
     const { app } = setUp();
     expect(app.addDays(new Date(from), days)).toEqual(new Date(to));
+  });
+
+  it.each<[string, { role: string; data?: string }, boolean]>([
+    [
+      'a picked date closes the menu and opens that day',
+      { role: 'picked', data: '2018-11-05T10:00:00' },
+      true,
+    ],
+    ['a picker closed without a date leaves the menu open', { role: 'cancel' }, false],
+    ['a picker dismissed by the back button leaves the menu open', { role: 'backdrop' }, false],
+  ])('%s', async (_case, dismissed, opens) => {
+    const { fixture, app, menuController, modalController, picker } = setUp();
+    picker.dismissed = { role: dismissed.role, data: dismissed.data };
+    await drawMenu(fixture);
+    const before = app.myDate();
+    const push = vi.spyOn(app.nav(), 'push').mockResolvedValue(true);
+    fixture.nativeElement.querySelector('button.dates-button').click();
+    await vi.waitFor(() => expect(modalController.create).toHaveBeenCalled());
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(menuController.close.mock.calls.length > 0).toBe(opens);
+    expect(push.mock.calls).toEqual(opens ? [[ListPage, { date: dismissed.data }]] : []);
+    expect(app.myDate()).toBe(opens ? dismissed.data : before);
   });
 
   describe('menu groups', () => {

@@ -267,7 +267,7 @@ describe('MatchDetailPage', () => {
       expect(commentary.com()).toBe(match.Com);
     });
 
-    it('fills each tab once, and a destroyed tab no longer listens', async () => {
+    it('fills each tab once, and a closed screen’s tabs take no later record', async () => {
       const fixture = await open(7);
       const facts = tab(fixture, MatchFactsPage);
       const events = TestBed.inject(Events);
@@ -277,15 +277,11 @@ describe('MatchDetailPage', () => {
       events.publish(MATCH_DETAIL_TOPIC, match);
       expect(facts.incidents().length).toBe(1);
 
-      const subscribe = vi.spyOn(events, 'subscribe');
-      const unsubscribe = vi.spyOn(events, 'unsubscribe');
-      const waiting = await open(9);
-      expect(subscribe).toHaveBeenCalledTimes(2);
-      waiting.destroy();
-      expect(unsubscribe).toHaveBeenCalledTimes(2);
-      expect(unsubscribe.mock.calls.map((c) => c[1])).toEqual(
-        subscribe.mock.calls.map((c) => c[1]),
-      );
+      const closed = await open(9);
+      const closedFacts = tab(closed, MatchFactsPage);
+      closed.destroy();
+      data.answer('9', record());
+      expect(closedFacts.incidents()).toEqual([]);
     });
 
     it('with two detail screens on the stack, each screen’s tabs show only its own match', async () => {
