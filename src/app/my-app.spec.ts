@@ -18,7 +18,7 @@ const entry = (Cid: number | string, Cnm: string, Ccg?: MenuItem[]): MenuItem =>
   ...(Ccg ? { Ccg } : {}),
 });
 
-function setUp(menu: Observable<MenuRecord> = new Subject<MenuRecord>()) {
+async function setUp(menu: Observable<MenuRecord> = new Subject<MenuRecord>()) {
   const order: string[] = [];
   let ready!: (source: string) => void;
   const readyPromise = new Promise<string>((resolve) => (ready = resolve));
@@ -40,7 +40,7 @@ function setUp(menu: Observable<MenuRecord> = new Subject<MenuRecord>()) {
     ),
   };
   TestBed.configureTestingModule({
-    imports: [AppModule],
+    imports: [AppModule, MyApp],
     providers: [
       provideZonelessChangeDetection(),
       // A device in another language: the shortcut labels stay English.
@@ -62,6 +62,9 @@ function setUp(menu: Observable<MenuRecord> = new Subject<MenuRecord>()) {
       { provide: ErrorHandler, useValue: errors },
     ],
   });
+  // The menu's entries are a deferred block whose parts load on their own; MyApp among the
+  // imports lets the test bed load them.
+  await TestBed.compileComponents();
   const fixture = TestBed.createComponent(MyApp);
   return {
     fixture,
@@ -88,7 +91,7 @@ describe('MyApp', () => {
 
   it('hides the splash screen before any list screen asks for its banner', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    const { order, ready, feed } = setUp();
+    const { order, ready, feed } = await setUp();
     const list = TestBed.createComponent(ListPage).componentInstance;
     list.ionViewDidEnter();
     // The menu request and the first list load are both out before either answers.
@@ -109,7 +112,7 @@ describe('MyApp', () => {
   ])('started at %s, labels the shortcuts in English', async (now, labels) => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date(now));
-    const { fixture, app } = setUp();
+    const { fixture, app } = await setUp();
     await drawMenu(fixture);
     const shown = [...fixture.nativeElement.querySelectorAll('ion-item ion-label')].map(
       (label: Element) => label.textContent?.trim(),
@@ -127,8 +130,8 @@ describe('MyApp', () => {
     ['backwards over a year start', '2019-01-01T00:15:00', -1, '2018-12-31T00:15:00'],
     ['the clocks going back', '2018-10-27T12:00:00', 1, '2018-10-28T12:00:00'],
     ['the clocks going forward', '2019-03-30T00:30:00', 1, '2019-03-31T00:30:00'],
-  ])('adds days across %s, keeping the time of day', (_case, from, days, to) => {
-    const { app } = setUp();
+  ])('adds days across %s, keeping the time of day', async (_case, from, days, to) => {
+    const { app } = await setUp();
     expect(app.addDays(new Date(from), days)).toEqual(new Date(to));
   });
 
@@ -141,7 +144,7 @@ describe('MyApp', () => {
     ['a picker closed without a date leaves the menu open', { role: 'cancel' }, false],
     ['a picker dismissed by the back button leaves the menu open', { role: 'backdrop' }, false],
   ])('%s', async (_case, dismissed, opens) => {
-    const { fixture, app, menuController, modalController, picker } = setUp();
+    const { fixture, app, menuController, modalController, picker } = await setUp();
     picker.dismissed = { role: dismissed.role, data: dismissed.data };
     await drawMenu(fixture);
     const before = app.myDate();
@@ -190,14 +193,14 @@ describe('MyApp', () => {
         [],
         ['Friendlies', 'Youth'],
       ],
-    ])('%s', (_case, Ccg, competitions, moreGroup) => {
-      const { app } = setUp(of({ Ccg, Lng: 12 }));
+    ])('%s', async (_case, Ccg, competitions, moreGroup) => {
+      const { app } = await setUp(of({ Ccg, Lng: 12 }));
       expect(app.menu()?.map((e) => e.Cnm)).toEqual(competitions);
       expect(app.moreMenu()?.map((e) => e.Cnm)).toEqual(moreGroup);
     });
 
-    it('leaves both groups without entries when the menu request fails', () => {
-      const { app, errors } = setUp(throwError(() => new Error('offline')));
+    it('leaves both groups without entries when the menu request fails', async () => {
+      const { app, errors } = await setUp(throwError(() => new Error('offline')));
       expect(app.menu()).toBeUndefined();
       expect(app.moreMenu()).toBeUndefined();
       expect(errors.handleError).toHaveBeenCalledTimes(1);

@@ -131,15 +131,18 @@ describe('ListPage', () => {
 
   describe('creation', () => {
     it('copies the badge setting, asks for nothing else, and asks for the banner once ready', async () => {
-      const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      const log = vi.spyOn(console, 'info').mockImplementation(() => undefined);
+      const errors = vi.spyOn(console, 'error');
       const { page, feed, banner } = setUp();
       expect(page.showBadges()).toBe(true);
       expect(page.originalLoadTime).toBe(START);
       expect(feed.dayRequests).toEqual([]);
       await Promise.resolve();
       expect(log).toHaveBeenCalledWith('Platform ready from', 'dom');
+      expect(errors).not.toHaveBeenCalled();
       expect(banner.prepare).toHaveBeenCalledTimes(1);
       log.mockRestore();
+      errors.mockRestore();
     });
 
     it.each([

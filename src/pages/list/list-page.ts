@@ -120,12 +120,12 @@ export class ListPage implements ViewDidEnter {
     this.dataProvider
       .getConfig()
       .subscribe((config) => this.showBadges.set(config?.showBadges === true));
-    this.platform.ready().then((source) => {
-      console.error('Platform ready from', source);
+    void this.platform.ready().then((source) => {
+      console.info('Platform ready from', source);
       this.showFreeBanner();
     });
     this.originalLoadTime = Date.now();
-    afterNextRender(() => this.watchBadges());
+    afterNextRender(() => void this.watchBadges());
     inject(DestroyRef).onDestroy(() => this.cancelStep?.());
   }
 
@@ -247,7 +247,7 @@ export class ListPage implements ViewDidEnter {
         answered?.();
         this.stages.set(document.Stages);
         this.drawInSteps();
-        refresher?.complete();
+        void refresher?.complete();
       },
       error: (error: unknown) => this.errorHandler.handleError(error),
     });
