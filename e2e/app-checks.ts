@@ -41,6 +41,11 @@ export async function screenSettled(page: Page): Promise<void> {
     .toBe(0);
 }
 
+/** Waits until the top screen's refresh control has closed, so that it takes the next pull. */
+export async function refresherClosed(page: Page): Promise<void> {
+  await expect(topScreen(page).locator('ion-refresher')).not.toHaveClass(/refresher-active/);
+}
+
 /** Closes the side menu, as a tap beside it does. */
 export async function closeMenu(page: Page): Promise<void> {
   if (!/show-menu/.test((await menu(page).getAttribute('class')) ?? '')) return;

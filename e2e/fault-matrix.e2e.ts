@@ -9,6 +9,7 @@ import {
   isHandledError,
   menu,
   openMenu,
+  refresherClosed,
   screenSettled,
   topScreen,
   type RequestName,
@@ -28,7 +29,9 @@ const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 const rows = (page: Page) => page.locator('page-list:not(.ion-page-hidden) button.match');
 const headers = (page: Page) => page.locator('page-list:not(.ion-page-hidden) .stage-header');
-const placeholder = (page: Page) => page.locator('page-list:not(.ion-page-hidden) .loading');
+/** The list's line above its rows: "Loading", "No matches", a failure, or nothing. */
+const loadLine = (page: Page) => topScreen(page).locator('.load-line');
+const COULD_NOT_LOAD = 'Could not load matches Pull to refresh to try again';
 const detail = (page: Page) => page.locator('page-match-detail:not(.ion-page-hidden)');
 const league = (page: Page) => page.locator('page-league-table:not(.ion-page-hidden)');
 
@@ -60,22 +63,65 @@ async function expectMenuGroups(page: Page, competitions: 'none' | 'some', more:
   await expect(menu(page).locator('ion-item', { hasText: 'Saturday 14 Mar' })).toBeVisible();
 }
 
-async function expectDetailWaiting(page: Page): Promise<void> {
-  await expect(detail(page).locator('.score')).toHaveText('v');
+async function openFirstMatch(page: Page): Promise<void> {
+  await openDay(page);
+  await rows(page).first().click();
+  await expect(detail(page)).toBeVisible();
+}
+
+/**
+ * The detail screen without its record: the header shows what the tapped row showed, the tabs
+ * show the spinner while the request is out, or say that it failed.
+ */
+async function expectDetailWithoutRecord(page: Page, line: 'spinner' | 'failed'): Promise<void> {
+  const header = detail(page).locator('.match-header');
+  // The tapped row, on the list screen now hidden under the detail screen.
+  const row = page.locator('page-list button.match').first();
+  for (const [shown, tapped] of [
+    ['.home .name', '.home'],
+    ['.away .name', '.away'],
+    ['.score', '.score'],
+    ['.status', '.status'],
+  ]) {
+    await expect(header.locator(shown)).toHaveText((await row.locator(tapped).textContent()) ?? '');
+  }
   await expect(detail(page).locator('.venue')).toHaveText('Venue :');
   await expect(detail(page).locator('.referee')).toHaveCount(0);
   await expect(detail(page).locator('ion-segment-button')).toHaveText(['Match Facts', 'Stats']);
   await expect(detail(page).locator('page-match-facts ion-item')).toHaveCount(0);
   await expect(detail(page).locator('page-match-stats .stat')).toHaveCount(0);
+  const facts = detail(page).locator('ion-segment-content').first().locator('> .load-line');
+  if (line === 'spinner') await expect(facts.locator('ion-spinner')).toBeVisible();
+  else {
+    await expect(facts).toHaveText('Could not load this match');
+    await expect(detail(page).locator('ion-spinner')).toHaveCount(0);
+  }
 }
 
-async function expectHeaderRowsAlone(page: Page): Promise<void> {
+/** Every tab shows its header row alone, and under it the spinner or the given line. */
+async function expectHeaderRowsAlone(page: Page, line: 'spinner' | string): Promise<void> {
   const panes = league(page).locator('page-league-detail');
   await expect(panes).toHaveCount(3);
   for (let i = 0; i < 3; i++) {
     await expect(panes.nth(i).locator('thead th')).toHaveCount(9);
     await expect(panes.nth(i).locator('tbody tr')).toHaveCount(0);
+    const under = panes.nth(i).locator('.load-line');
+    if (line === 'spinner') await expect(under.locator('ion-spinner')).toHaveCount(1);
+    else {
+      await expect(under).toHaveText(line);
+      await expect(under.locator('ion-spinner')).toHaveCount(0);
+    }
   }
+}
+
+/** Once the feed answers again, a pull brings the rows and the failure line goes. */
+async function pullWorksAgain(page: Page, request: RequestName): Promise<void> {
+  await page.unroute(REQUESTS[request]);
+  await refresherClosed(page);
+  await pullToRefresh(page);
+  await expect(rows(page).first()).toBeVisible();
+  await expect(loadLine(page)).toHaveText('');
+  await refresherClosed(page);
 }
 
 /** The names a league tab shows. */
@@ -141,7 +187,7 @@ async function listOutOfOrder(
     return route.fulfill({ response: answer, json: { Stages: shownStages(document).slice(0, 1) } });
   });
   await open(page);
-  await expect(placeholder(page)).toBeVisible();
+  await expect(loadLine(page)).toBeVisible();
   await pullToRefresh(page);
   await expect.poll(served.calls).toBe(2);
   await expect(headers(page)).toHaveCount(1);
@@ -240,6 +286,13 @@ const SCENES: Scene[] = [
     },
     async failed(page) {
       await expectMenuGroups(page, 'none', 'none');
+      await expect(menu(page).locator('.load-line')).toHaveText('Could not load competitions');
+      // The next opening of the menu asks again, and this time the file comes.
+      await closeMenu(page);
+      await page.unroute(REQUESTS.menu);
+      await openMenu(page);
+      await expectMenuGroups(page, 'some', 'some');
+      await expect(menu(page).locator('.load-line')).toHaveText('');
     },
     lacking: (document) => ({
       ...document,
@@ -278,15 +331,16 @@ const SCENES: Scene[] = [
       await openApp(page);
     },
     async failed(page, log) {
-      await expect(placeholder(page)).toHaveText(/Loading/);
+      await expect(loadLine(page)).toHaveText(COULD_NOT_LOAD);
+      await expect(loadLine(page).locator('ion-spinner')).toHaveCount(0);
       await expect(rows(page)).toHaveCount(0);
-      // A pull-to-refresh that fails too leaves the control refreshing.
+      // A pull-to-refresh that fails too closes the control and says so again.
       const before = log.errors.filter(isHandledError).length;
       await pullToRefresh(page);
       await expect.poll(() => log.errors.filter(isHandledError).length).toBeGreaterThan(before);
-      await expect(page.locator('ion-refresher.refresher-refreshing')).toHaveCount(1);
-      await expect(page.locator('ion-refresher-content')).toContainText('Refreshing...');
-      await expect(placeholder(page)).toBeVisible();
+      await refresherClosed(page);
+      await expect(loadLine(page)).toHaveText(COULD_NOT_LOAD);
+      await pullWorksAgain(page, 'date');
     },
     lacking(document) {
       const stage = shownStages(document as FeedDocument)[0];
@@ -294,15 +348,15 @@ const SCENES: Scene[] = [
       return document;
     },
     async waiting(page) {
-      await expect(placeholder(page)).toHaveText(/Loading/);
+      await expect(loadLine(page)).toHaveText(/Loading/);
       // The menu works while the day is on its way.
       await openMenu(page);
       await closeMenu(page);
-      await expect(placeholder(page)).toBeVisible();
+      await expect(loadLine(page)).toHaveText(/Loading/);
     },
     async answered(page) {
       await expect(rows(page).first()).toBeVisible({ timeout: 8000 });
-      await expect(placeholder(page)).toHaveCount(0);
+      await expect(loadLine(page)).toHaveText('');
     },
     async outOfOrder(page) {
       await listOutOfOrder(page, 'date', openApp);
@@ -313,19 +367,20 @@ const SCENES: Scene[] = [
     logsFailures: true,
     open: openFirstCompetition,
     async failed(page) {
-      await expect(placeholder(page)).toHaveText(/Loading/);
+      await expect(loadLine(page)).toHaveText(COULD_NOT_LOAD);
       await expect(rows(page)).toHaveCount(0);
+      await pullWorksAgain(page, 'competition');
     },
     lacking(document) {
       delete (shownStages(document as FeedDocument)[0] as unknown as Json)['Snm'];
       return document;
     },
     async waiting(page) {
-      await expect(placeholder(page)).toBeVisible();
+      await expect(loadLine(page)).toHaveText(/Loading/);
     },
     async answered(page) {
       await expect(rows(page).first()).toBeVisible();
-      await expect(placeholder(page)).toHaveCount(0);
+      await expect(loadLine(page)).toHaveText('');
     },
     async outOfOrder(page) {
       await listOutOfOrder(page, 'competition', openFirstCompetition);
@@ -341,7 +396,7 @@ const SCENES: Scene[] = [
     },
     async failed(page) {
       await expect(league(page).locator('ion-title')).not.toBeEmpty();
-      await expectHeaderRowsAlone(page);
+      await expectHeaderRowsAlone(page, 'Could not load the table');
     },
     lacking(document) {
       const first = ((document as FeedDocument).Stages ?? [])[0] as unknown as Json;
@@ -349,7 +404,7 @@ const SCENES: Scene[] = [
       return document;
     },
     async waiting(page) {
-      await expectHeaderRowsAlone(page);
+      await expectHeaderRowsAlone(page, 'spinner');
     },
     async answered(page) {
       await expect(tableNames(page).first()).toBeVisible();
@@ -383,16 +438,14 @@ const SCENES: Scene[] = [
     request: 'match',
     logsFailures: true,
     async open(page) {
-      await openDay(page);
-      await rows(page).first().click();
-      await expect(detail(page)).toBeVisible();
+      await openFirstMatch(page);
     },
     async failed(page) {
-      await expectDetailWaiting(page);
+      await expectDetailWithoutRecord(page, 'failed');
     },
     lacking: (document) => ({ ...document, T2: [] }),
     async waiting(page) {
-      await expectDetailWaiting(page);
+      await expectDetailWithoutRecord(page, 'spinner');
     },
     async answered(page) {
       await expect(detail(page).locator('.home .name')).not.toBeEmpty();

@@ -163,19 +163,25 @@ test.describe('the match detail screen', () => {
     await expect(page.locator('page-list button.match').first()).toBeVisible();
   });
 
-  test('stays waiting when the match request fails, and back still works', async ({
+  test('says it could not load a match whose request fails, keeps the row in its header, and back still works', async ({
     page,
     appLog,
   }) => {
     await page.route(MATCH_REQUEST, (route) => route.abort('connectionrefused'));
-    await openFinishedMatch(page);
+    const { home, away } = await openFinishedMatch(page);
     const detail = page.locator('page-match-detail');
     await expect.poll(() => appLog.errors.length).toBeGreaterThan(0);
-    await expect(detail.locator('.score')).toHaveText('v');
+    await expect(detail.locator('.home .name')).toHaveText(home);
+    await expect(detail.locator('.away .name')).toHaveText(away);
+    await expect(detail.locator('.score')).toHaveText(/^\d+ v \d+$/);
     await expect(detail.locator('.venue')).toHaveText('Venue :');
     await expect(detail.locator('.referee')).toHaveCount(0);
     await expect(detail.locator('ion-segment-button')).toHaveText(['Match Facts', 'Stats']);
     await expect(detail.locator('page-match-facts ion-item')).toHaveCount(0);
+    await expect(detail.locator('ion-segment-content').first().locator('> .load-line')).toHaveText(
+      'Could not load this match',
+    );
+    await expect(detail.locator('ion-spinner')).toHaveCount(0);
     expect(appLog.uncaught).toEqual([]);
 
     await detail.locator('ion-back-button').tap();

@@ -20,7 +20,7 @@ test.describe('the day list', () => {
     const row = page.locator('page-list button.match').first();
     await expect(row.locator('.team.home')).not.toBeEmpty();
     await expect(row.locator('.score')).toContainText('v');
-    await expect(page.locator('page-list .loading')).toHaveCount(0);
+    await expect(page.locator('page-list .load-line')).toHaveText('');
     // A stage name arrives with its first double colon rewritten; a second one stays.
     const names = await page.locator('.stage-name').allTextContents();
     expect(names.some((name) => name.includes(' - '))).toBe(true);
@@ -48,16 +48,6 @@ test.describe('the day list', () => {
     await expect(page.locator('.status', { hasText: 'Penalties' }).first()).toContainText(
       /Penalties\s*\d+ v \d+/,
     );
-  });
-
-  test('keeps "Loading" on screen for a day without stages', async ({ page }) => {
-    await page.route('**/v1/api/react/date/soccer/**', (route) =>
-      route.fulfill({ json: { Stages: [] }, headers: { 'Access-Control-Allow-Origin': '*' } }),
-    );
-    await openApp(page);
-    await expect(page.locator('page-list .loading')).toContainText('Loading');
-    await expect(page.locator('page-list .loading ion-spinner')).toBeVisible();
-    await expect(page.locator('page-list button.match')).toHaveCount(0);
   });
 
   test('opens a match from its row and a league table from its stage icon', async ({ page }) => {

@@ -1,7 +1,7 @@
 import { ErrorHandler, LOCALE_ID, provideZonelessChangeDetection } from '@angular/core';
 import { DeferBlockState, TestBed, type ComponentFixture } from '@angular/core/testing';
 import { IonNav, MenuController, ModalController, Platform } from '@ionic/angular';
-import { Subject, of, throwError, type Observable } from 'rxjs';
+import { Subject, of, type Observable } from 'rxjs';
 import type { MenuItem, MenuRecord } from '../model';
 import { ListPage } from '../pages/list/list-page';
 import { AppReload } from '../platform/app-reload';
@@ -199,11 +199,45 @@ describe('MyApp', () => {
       expect(app.moreMenu()?.map((e) => e.Cnm)).toEqual(moreGroup);
     });
 
-    it('leaves both groups without entries when the menu request fails', async () => {
-      const { app, errors } = await setUp(throwError(() => new Error('offline')));
-      expect(app.menu()).toBeUndefined();
-      expect(app.moreMenu()).toBeUndefined();
-      expect(errors.handleError).toHaveBeenCalledTimes(1);
+    it('says a failed menu request under Competitions and asks again at each opening until it has loaded', async () => {
+      const first = new Subject<MenuRecord>();
+      const { fixture, app, feed, errors } = await setUp(first);
+      const later: Subject<MenuRecord>[] = [];
+      feed.getMenu.mockImplementation(() => {
+        later.push(new Subject<MenuRecord>());
+        return later[later.length - 1];
+      });
+      await drawMenu(fixture);
+      const element = fixture.nativeElement as HTMLElement;
+      const line = () => element.querySelector('ion-menu [role=status]')?.textContent?.trim();
+      async function openMenu(): Promise<void> {
+        element.querySelector('ion-menu')?.dispatchEvent(new CustomEvent('ionWillOpen'));
+        await fixture.whenStable();
+      }
+      async function settle(answer: Subject<MenuRecord>, record?: MenuRecord): Promise<void> {
+        if (record) answer.next(record);
+        else answer.error(new Error('offline'));
+        await fixture.whenStable();
+      }
+
+      await openMenu();
+      expect([feed.getMenu.mock.calls.length, line()]).toEqual([1, '']);
+      await settle(first);
+      expect([app.menu(), app.moreMenu(), line()]).toEqual([
+        undefined,
+        undefined,
+        'Could not load competitions',
+      ]);
+      await openMenu();
+      expect([feed.getMenu.mock.calls.length, line()]).toEqual([2, '']);
+      await settle(later[0]);
+      expect(line()).toBe('Could not load competitions');
+      await openMenu();
+      await settle(later[1], { Ccg: [entry(1, 'England')] });
+      expect([app.menu()?.map((e) => e.Cnm), line()]).toEqual([['England'], '']);
+      await openMenu();
+      expect(feed.getMenu).toHaveBeenCalledTimes(3);
+      expect(errors.handleError).toHaveBeenCalledTimes(2);
     });
   });
 });

@@ -60,24 +60,22 @@ export class MyApp {
   readonly moreMenu = signal<MenuItem[] | undefined>(undefined);
   readonly terms = signal<string | undefined>(undefined);
   protected readonly menuOpening = signal(false);
+  /** The menu file: asked for at start, and at each opening of the menu while it failed. */
+  protected readonly menuState = signal<'loading' | 'shown' | 'failed'>('loading');
 
   private readonly platform = inject(Platform);
   private readonly splashScreen = inject(AppSplashScreen);
   private readonly menuController = inject(MenuController);
   private readonly modalController = inject(ModalController);
   private readonly errorHandler = inject(ErrorHandler);
+  private readonly dataProvider = inject(DataProvider);
 
   constructor() {
     addIcons({ calendar });
     this.initializeApp();
     const now = new Date();
     this.dates = [-1, 0, 1, 2].map((days) => this.addDays(now, days));
-    inject(DataProvider)
-      .getMenu()
-      .subscribe({
-        next: (record) => this.fillGroups(record),
-        error: (error: unknown) => this.errorHandler.handleError(error),
-      });
+    this.loadMenu();
   }
 
   /** Hides the splash screen once the platform is ready; list screens ask for the banner after. */
@@ -117,6 +115,26 @@ export class MyApp {
   protected chooseCompetition(menuItem: MenuItem): void {
     void this.menuController.close();
     this.openPage(menuItem);
+  }
+
+  /** An opening of the menu asks for the competitions again while the last request failed. */
+  protected menuWillOpen(): void {
+    this.menuOpening.set(true);
+    if (this.menuState() === 'failed') this.loadMenu();
+  }
+
+  private loadMenu(): void {
+    this.menuState.set('loading');
+    this.dataProvider.getMenu().subscribe({
+      next: (record) => {
+        this.fillGroups(record);
+        this.menuState.set('shown');
+      },
+      error: (error: unknown) => {
+        this.menuState.set('failed');
+        this.errorHandler.handleError(error);
+      },
+    });
   }
 
   /** The picker is loaded only when it is first opened, to keep it out of the start-up bundle. */

@@ -62,7 +62,10 @@ describe('a league tab looks up generated standings', () => {
             smallBadgeImageUrl: (id: never) => images.smallBadge(id),
           },
         },
-        { provide: LeagueTableHost, useValue: { league: hostLeague.asReadonly() } },
+        {
+          provide: LeagueTableHost,
+          useValue: { league: hostLeague.asReadonly(), loadState: signal('shown') },
+        },
       ],
     });
   });

@@ -34,17 +34,22 @@ const threeTables = league([[row('Total A')], [row('Home A')], [row('Away A')]])
 describe('LeagueDetailPage', () => {
   let data: FakeDataProvider;
   let hostLeague: ReturnType<typeof signal<LeagueTable | null | undefined>>;
+  let hostLoad: ReturnType<typeof signal<'loading' | 'shown' | 'failed'>>;
   let logged: ReturnType<typeof vi.spyOn>;
 
   function setUp(options: { host?: boolean } = {}): void {
     data = new FakeDataProvider();
     hostLeague = signal<LeagueTable | null | undefined>(undefined);
+    hostLoad = signal<'loading' | 'shown' | 'failed'>('shown');
     const providers: unknown[] = [
       provideZonelessChangeDetection(),
       { provide: DataProvider, useValue: data },
     ];
     if (options.host !== false) {
-      providers.push({ provide: LeagueTableHost, useValue: { league: hostLeague.asReadonly() } });
+      providers.push({
+        provide: LeagueTableHost,
+        useValue: { league: hostLeague.asReadonly(), loadState: hostLoad.asReadonly() },
+      });
     }
     TestBed.configureTestingModule({ providers: providers as never[] });
     logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
@@ -68,6 +73,36 @@ describe('LeagueDetailPage', () => {
   }
 
   afterEach(() => logged.mockRestore());
+
+  describe('line under the header row', () => {
+    beforeEach(() => setUp());
+
+    it.each<
+      [
+        string,
+        'loading' | 'shown' | 'failed',
+        LeagueTable | null | undefined,
+        number,
+        string,
+        boolean,
+      ]
+    >([
+      ['while the request is out', 'loading', undefined, 0, '', true],
+      ['when the request failed', 'failed', undefined, 0, 'Could not load the table', false],
+      ['for a stage without a league table', 'shown', null, 0, 'No table', false],
+      ['for a tab past the last table', 'shown', totalOnly, 2, 'No table', false],
+      ['for a table with rows', 'shown', totalOnly, 0, '', false],
+    ])('%s', async (_, state, hosted, tabId, text, spinner) => {
+      hostLoad.set(state);
+      hostLeague.set(hosted);
+      const fixture = await createTab(tabId);
+      const element = fixture.nativeElement as HTMLElement;
+      const line = element.querySelector('[role=status]');
+      expect(line?.textContent?.replace('Loading', '').trim()).toBe(text);
+      expect(line?.querySelector('ion-spinner') !== null).toBe(spinner);
+      expect(element.querySelectorAll('thead th').length).toBe(9);
+    });
+  });
 
   describe('lookup', () => {
     beforeEach(() => setUp());

@@ -8,6 +8,7 @@ import {
   input,
   signal,
 } from '@angular/core';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
 import type { LeagueTable, Table } from '../../model';
 import { DataProvider } from '../../providers/data/data-provider';
 import { leagueHandOver, LeagueTableHost } from '../league-table/league-table-host';
@@ -18,6 +19,7 @@ import { standingsRows, tableAt, type StandingsRow } from './standings-rows';
   selector: 'page-league-detail',
   templateUrl: './league-detail-page.html',
   styleUrl: './league-detail-page.scss',
+  imports: [IonSpinner],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class LeagueDetailPage implements OnInit {
@@ -44,6 +46,12 @@ export class LeagueDetailPage implements OnInit {
   protected readonly rows = computed<StandingsRow[]>(() =>
     standingsRows(this.table(), this.league(), this.showBadges(), this.data),
   );
+  /** What the tab says under its header row while it has no rows to show. */
+  protected readonly loadLine = computed(() => {
+    const state = this.host?.loadState() ?? 'shown';
+    if (state !== 'shown') return state;
+    return this.rows().length === 0 ? 'empty' : undefined;
+  });
 
   constructor() {
     this.data.getConfig().subscribe({

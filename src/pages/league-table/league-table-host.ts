@@ -9,6 +9,8 @@ import { LEAGUE_DETAIL_TOPIC, tabHandOver, type TabHandOver } from '../tab-hand-
 export abstract class LeagueTableHost {
   /** Unset (undefined) until the request answers; then the answer, null when the stage has none. */
   abstract readonly league: Signal<LeagueTable | null | undefined>;
+  /** The standings request: out, answered (or not needed), or failed. */
+  abstract readonly loadState: Signal<'loading' | 'shown' | 'failed'>;
 }
 
 /**

@@ -70,6 +70,8 @@ export class LeagueTablePage implements OnInit, LeagueTableHost {
   private readonly leagueState = signal<LeagueTable | null | undefined>(undefined);
   /** Unset (undefined) until the request answers; then the answer, null when the stage has none. */
   readonly league = this.leagueState.asReadonly();
+  /** The standings request: out, answered (or not needed: a stage without codes), or failed. */
+  readonly loadState = signal<'loading' | 'shown' | 'failed'>('loading');
 
   private ccd = '';
   private scd = '';
@@ -87,13 +89,20 @@ export class LeagueTablePage implements OnInit, LeagueTableHost {
     const stage = this.stage();
     this.ccd = stage.Ccd ?? '';
     this.scd = stage.Scd ?? '';
-    if (!this.ccd || !this.scd) return;
+    if (!this.ccd || !this.scd) {
+      this.loadState.set('shown');
+      return;
+    }
     this.data.getLeagueTable(this.ccd, this.scd).subscribe({
       next: (league) => {
         this.leagueState.set(league ?? null);
         this.publishEvents();
+        this.loadState.set('shown');
       },
-      error: (err: unknown) => this.errorHandler.handleError(err),
+      error: (err: unknown) => {
+        this.loadState.set('failed');
+        this.errorHandler.handleError(err);
+      },
     });
   }
 

@@ -237,17 +237,19 @@ describe('ListPage', () => {
   });
 
   describe('pull-to-refresh', () => {
-    it('closes the control only when the answer comes, and not on a failure', () => {
+    it('closes the control when the answer comes or the request fails, so the next pull asks again', () => {
       const { page, feed, errors } = setUp();
       const control: RefreshControl = { complete: vi.fn() };
       page.ionViewDidEnter();
       page.doRefresh(control);
-      fail(feed.dayRequests[1]);
       expect(control.complete).not.toHaveBeenCalled();
+      fail(feed.dayRequests[1]);
+      expect(control.complete).toHaveBeenCalledTimes(1);
       expect(errors.handleError).toHaveBeenCalledTimes(1);
       page.doRefresh(control);
+      expect(feed.dayRequests.length).toBe(3);
       answer(feed.dayRequests[2], { Stages: [] });
-      expect(control.complete).toHaveBeenCalledTimes(1);
+      expect(control.complete).toHaveBeenCalledTimes(2);
     });
 
     it('reloads the competition and closes the control', () => {
@@ -307,9 +309,51 @@ describe('ListPage', () => {
       return set.fixture.nativeElement as HTMLElement;
     }
 
-    it('shows Loading until an answer brings stages', async () => {
-      const page = await shown([]);
-      expect(page.querySelector('.loading')?.textContent).toContain('Loading');
+    it.each<[string, Stage[] | undefined]>([
+      ['an empty Stages', []],
+      ['no Stages', undefined],
+      ['only stages without matches', [{ Cnm: 'Spain', Events: [] }, { Cnm: 'Italy' }]],
+    ])('says "No matches" for an answer with %s', async (_, stages) => {
+      const page = await shown(stages as Stage[]);
+      expect(page.querySelector('[role=status]')?.textContent?.trim()).toBe('No matches');
+      expect(page.querySelector('[role=status] ion-spinner')).toBeNull();
+    });
+
+    it('shows each line of the load in one live region, in date and competition mode alike', async () => {
+      for (const params of [{}, { menuItem: england }]) {
+        TestBed.resetTestingModule();
+        const { page, feed, fixture } = setUp(params);
+        const requests = () => [...feed.dayRequests, ...feed.competitionRequests];
+        const element = fixture.nativeElement as HTMLElement;
+        const line = async () => {
+          await fixture.whenStable();
+          const status = element.querySelectorAll('[role=status]');
+          expect(status.length).toBe(1);
+          return {
+            text: status[0].textContent?.replace(/\s+/g, ' ').trim(),
+            spinner: status[0].querySelector('ion-spinner') !== null,
+            rows: element.querySelectorAll('button.match').length,
+          };
+        };
+        page.ionViewDidEnter();
+        expect(await line()).toEqual({ text: 'Loading', spinner: true, rows: 0 });
+        fail(requests()[0]);
+        expect(await line()).toEqual({
+          text: 'Could not load matches Pull to refresh to try again',
+          spinner: false,
+          rows: 0,
+        });
+        page.doRefresh({ complete: vi.fn() });
+        expect(await line()).toEqual({ text: 'Loading', spinner: true, rows: 0 });
+        answer(requests()[1], { Stages: [{ Events: [match({})] }] });
+        expect(await line()).toEqual({ text: '', spinner: false, rows: 1 });
+        page.doRefresh({ complete: vi.fn() });
+        fail(requests()[2]);
+        expect(await line()).toEqual({ text: 'Could not refresh', spinner: false, rows: 1 });
+        page.doRefresh({ complete: vi.fn() });
+        answer(requests()[3], { Stages: [{ Events: [match({}), match({})] }] });
+        expect(await line()).toEqual({ text: '', spinner: false, rows: 2 });
+      }
     });
 
     it('shows stage headers only for stages with matches, and the table icon unless Scu is 1', async () => {
@@ -339,6 +383,8 @@ describe('ListPage', () => {
     it.each([
       ['FT', {}, 'FT', undefined],
       ['AET', {}, 'AET', undefined],
+      ['AET', { Trp1: '4', Trp2: '3' }, 'Penalties\n4 v 3', undefined],
+      ['AET', { Trp1: '0', Trp2: '' }, 'AET', undefined],
       ['AP', { Trp1: '3', Trp2: '4' }, 'Penalties\n3 v 4', undefined],
       ['HT', {}, 'HT', 'in-play'],
       ['Canc.', {}, 'Canc.', 'in-play'],

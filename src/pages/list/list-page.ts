@@ -36,6 +36,7 @@ import { LazyImageDirective, LazyImages } from '../../platform/lazy-image-direct
 import { DataProvider } from '../../providers/data/data-provider';
 import { dayText } from './day-text';
 import { firstScreenEnd } from './first-screen';
+import { FIRST_LOAD, nextListLoad, type ListLoadStep } from './list-load';
 import { statusLine, type StatusLine } from './match-status';
 
 /** The pull-to-refresh control, as far as the screen uses it. */
@@ -83,6 +84,8 @@ export class ListPage implements ViewDidEnter {
   readonly stages = signal<Stage[] | undefined>(undefined);
   readonly menuItem = signal<MenuItem | undefined>(undefined);
   readonly showBadges = signal(false);
+  /** Whether rows, "Loading", "No matches" or a failure line show. */
+  protected readonly load = signal(FIRST_LOAD);
   /** Flag addresses that gave no picture. */
   protected readonly missingFlags = signal<ReadonlySet<string>>(new Set());
   selectedDate?: string;
@@ -147,7 +150,7 @@ export class ListPage implements ViewDidEnter {
     this.loadData();
   }
 
-  /** The date-mode request; its answer also closes the refresh control, if one is given. */
+  /** The date-mode request; its answer or failure also closes the refresh control, if one is given. */
   loadData(refresher?: RefreshControl): void {
     this.show(this.dataProvider.getStages(this.selectedDate), refresher, () => {
       this.lastLoadTime = Date.now();
@@ -232,24 +235,37 @@ export class ListPage implements ViewDidEnter {
     if (first < all) this.cancelStep = this.afterPaint.schedule(() => this.drawnStages.set(all));
   }
 
+  private step(step: ListLoadStep): void {
+    this.load.update((load) => nextListLoad(load, step));
+  }
+
   private loadCompetition(menuItem: MenuItem, refresher?: RefreshControl): void {
     this.show(this.dataProvider.getStagesByCompetition(menuItem.Ccd), refresher);
   }
 
-  /** Each answer replaces the rows whole; a failure leaves them, and an open refresher, as they are. */
+  /**
+   * Each answer replaces the rows whole; a failure leaves the rows as they are and says so. Either
+   * closes the refresh control, so that the next pull asks again.
+   */
   private show(
     request: Observable<FeedDocument>,
     refresher: RefreshControl | undefined,
     answered?: () => void,
   ): void {
+    this.step('request');
     request.subscribe({
       next: (document) => {
         answered?.();
         this.stages.set(document.Stages);
         this.drawInSteps();
+        this.step(this.stagesWithMatches().length ? 'matches' : 'no-matches');
         void refresher?.complete();
       },
-      error: (error: unknown) => this.errorHandler.handleError(error),
+      error: (error: unknown) => {
+        this.step('failure');
+        void refresher?.complete();
+        this.errorHandler.handleError(error);
+      },
     });
     // Made while the answer is on its way rather than in the frame that draws it.
     this.startDate.prepare();

@@ -3,12 +3,16 @@ import type { Event } from '../../model';
 /** How a match row's status line is drawn. */
 export type StatusStyle = 'plain' | 'penalties' | 'not-started' | 'postponed' | 'in-play';
 
-/** The status style for a match's `Eps`, compared as exact text; any unknown text is in play. */
-export function matchStatus(event: Pick<Event, 'Eps'>): StatusStyle {
+/**
+ * The status style for a match's `Eps`, compared as exact text; any unknown text is in play. A match
+ * decided by a shoot-out after extra time shows its shoot-out score, so the winner is visible.
+ */
+export function matchStatus(event: Pick<Event, 'Eps' | 'Trp1' | 'Trp2'>): StatusStyle {
   switch (event.Eps) {
     case 'FT':
-    case 'AET':
       return 'plain';
+    case 'AET':
+      return hasShootOut(event) ? 'penalties' : 'plain';
     case 'AP':
       return 'penalties';
     case 'NS':
@@ -44,4 +48,9 @@ export function statusLine(
     default:
       return { text: event.Eps ?? '', style: `status pill ${style}` };
   }
+}
+
+function hasShootOut(event: Pick<Event, 'Trp1' | 'Trp2'>): boolean {
+  const given = (score: unknown) => score !== undefined && score !== null && score !== '';
+  return given(event.Trp1) && given(event.Trp2);
 }

@@ -11,6 +11,11 @@ import { MatchStatsPage } from '../match-stats/match-stats-page';
 import { MATCH_DETAIL_TOPIC } from '../tab-hand-over/tab-hand-over';
 import { MatchDetailPage, matchIdOf } from './match-detail-page';
 
+/** The match's kick-off, 20260314150000 (15:00 UTC), is 15:00 in London, on the device's own clock. */
+const KICK_OFF = new Intl.DateTimeFormat(undefined, { hour: 'numeric' }).resolvedOptions().hour12
+  ? '03:00 PM'
+  : '15:00';
+
 /** A feed service whose match answers the test sends by hand, one request per id. */
 class FakeData {
   config: Observable<Config> = of({ showBadges: true, showFlags: true });
@@ -32,13 +37,16 @@ class FakeData {
   }
 }
 
-function event(eid: FeedId | undefined): Event {
+function event(eid: FeedId | undefined, over: Partial<Event> = {}): Event {
   return {
     Eid: eid,
     T1: [{ ID: 1, Nm: 'Home' }],
     T2: [{ ID: 2, Nm: 'Away' }],
+    Tr1: '1',
+    Tr2: '0',
     Eps: 'FT',
     Esd: 20260314150000,
+    ...over,
   };
 }
 
@@ -76,9 +84,12 @@ describe('MatchDetailPage', () => {
     });
   });
 
-  async function open(eid: FeedId | undefined): Promise<ComponentFixture<MatchDetailPage>> {
+  async function open(
+    eid: FeedId | undefined,
+    over: Partial<Event> = {},
+  ): Promise<ComponentFixture<MatchDetailPage>> {
     const fixture = TestBed.createComponent(MatchDetailPage);
-    fixture.componentRef.setInput('match', event(eid));
+    fixture.componentRef.setInput('match', event(eid, over));
     await fixture.whenStable();
     return fixture;
   }
@@ -147,28 +158,72 @@ describe('MatchDetailPage', () => {
     expect(params.match).toBe(match);
   });
 
-  it('hands a failed request to the error handler and stays waiting', async () => {
+  /** The line each of the first two tabs shows about the match request. */
+  function loadLines(fixture: ComponentFixture<MatchDetailPage>) {
+    return [...fixture.nativeElement.querySelectorAll('ion-segment-content')]
+      .slice(0, 2)
+      .map((pane: Element) => {
+        const line = pane.querySelector(':scope > [role=status]');
+        return line?.querySelector('ion-spinner') ? 'spinner' : line?.textContent?.trim();
+      });
+  }
+
+  it('shows the tapped row in the header and a spinner in the tabs while waiting', async () => {
     const fixture = await open(7);
+    expect(text(fixture, '.home .name')).toBe('Home');
+    expect(text(fixture, '.away .name')).toBe('Away');
+    expect(text(fixture, '.score')).toBe('1 v 0');
+    expect(text(fixture, '.match-header .status')).toBe('FT');
+    expect(text(fixture, '.venue')).toBe('Venue :');
+    expect(text(fixture, '.referee')).toBeUndefined();
+    expect(loadLines(fixture)).toEqual(['spinner', 'spinner']);
+    expect(text(fixture, 'ion-title')).toBe('MatchDetail');
+    expect(fixture.nativeElement.querySelector('ion-back-button')).not.toBeNull();
+  });
+
+  it('takes the record into the header once it comes, and the tabs lose their spinner', async () => {
+    const fixture = await open(7);
+    data.answer('7', record());
+    await fixture.whenStable();
+    expect(text(fixture, '.home .name')).toBe('Harbour Town');
+    expect(text(fixture, '.score')).toBe('2 v 1');
+    expect(loadLines(fixture)).toEqual(['', '']);
+  });
+
+  it.each<[string, FeedId | undefined]>([
+    ['a failed request', 7],
+    ['a match without an id', undefined],
+  ])('says "Could not load this match" for %s, and the header keeps the row', async (_, eid) => {
+    const fixture = await open(eid);
     const published = vi.fn();
     TestBed.inject(Events).subscribe(MATCH_DETAIL_TOPIC, published);
     const failure = new Error('offline');
     data.answers.get('7')?.error(failure);
     await fixture.whenStable();
-    expect(errors).toEqual([failure]);
+    expect(errors).toEqual(eid === undefined ? [] : [failure]);
     expect(published).not.toHaveBeenCalled();
     expect(fixture.componentInstance.tabParams).toEqual({});
     expect(tabTitles(fixture)).toEqual(['Match Facts', 'Stats']);
+    expect(loadLines(fixture)).toEqual(['Could not load this match', 'Could not load this match']);
+    expect(text(fixture, '.score')).toBe('1 v 0');
+    expect(text(fixture, '.home .name')).toBe('Home');
     expect(text(fixture, '.venue')).toBe('Venue :');
   });
 
-  it('shows only "v", an empty venue line and no referee or badges while waiting', async () => {
-    const fixture = await open(7);
-    expect(text(fixture, '.score')).toBe('v');
-    expect(text(fixture, '.venue')).toBe('Venue :');
-    expect(text(fixture, '.referee')).toBeUndefined();
-    expect(fixture.nativeElement.querySelectorAll('img.badge').length).toBe(0);
-    expect(text(fixture, 'ion-title')).toBe('MatchDetail');
-    expect(fixture.nativeElement.querySelector('ion-back-button')).not.toBeNull();
+  it.each<[Partial<Event>, string, string | undefined]>([
+    [{ Eps: "67'" }, "67'", 'in-play'],
+    [{ Eps: 'HT' }, 'HT', 'in-play'],
+    [{ Eps: 'Postp.', Tr1: undefined, Tr2: undefined }, 'Postp.', 'postponed'],
+    [{ Eps: 'AET', Trp1: '5', Trp2: '4' }, 'Penalties 5 v 4', undefined],
+    [{ Eps: 'NS', Tr1: undefined, Tr2: undefined }, KICK_OFF, 'not-started'],
+  ])('shows the row status %o under the score', async (over, status, pill) => {
+    const fixture = await open(7, over);
+    data.answer('7', record());
+    await fixture.whenStable();
+    const line: HTMLElement = fixture.nativeElement.querySelector('.match-header .middle .status');
+    expect(line.textContent?.replace(/\s+/g, ' ').trim()).toBe(status);
+    expect(line.classList.contains('pill')).toBe(pill !== undefined);
+    if (pill) expect(line.classList).toContain(pill);
   });
 
   it.each<[string, Partial<MatchDetail>, string, string | undefined]>([

@@ -17,12 +17,16 @@ import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonSegmentContent } from '@ionic/angular/ion-segment-content';
 import { IonSegmentView } from '@ionic/angular/ion-segment-view';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NgTemplateOutlet } from '@angular/common';
 import type { Event, FeedId, MatchDetail, Team } from '../../model';
+import { StartDatePipe } from '../../pipes/start-date/start-date-pipe';
 import { Events } from '../../platform/events';
 import { SettledSegmentViewDirective } from '../../platform/settled-segment-view-directive';
 import { DataProvider } from '../../providers/data/data-provider';
+import { statusLine } from '../list/match-status';
 import { MatchCommentaryPage } from '../match-commentary/match-commentary-page';
 import { MatchFactsPage } from '../match-facts/match-facts-page';
 import { MatchStatsPage } from '../match-stats/match-stats-page';
@@ -57,6 +61,8 @@ export function matchIdOf(eid: FeedId | undefined | null): string {
     IonSegmentView,
     SettledSegmentViewDirective,
     IonSegmentContent,
+    IonSpinner,
+    NgTemplateOutlet,
     MatchFactsPage,
     MatchStatsPage,
     MatchCommentaryPage,
@@ -78,13 +84,24 @@ export class MatchDetailPage implements OnInit, MatchDetailHost {
   private readonly events = inject(Events);
   private readonly errorHandler = inject(ErrorHandler);
 
+  /** The match request: out, answered, or failed (a match without an id cannot be asked for). */
+  protected readonly loadState = signal<'loading' | 'shown' | 'failed'>('loading');
   protected readonly selectedTab = signal<TabKey>('facts');
   protected readonly contentIds: Readonly<Record<TabKey, string>>;
   protected readonly homeBadgeFailed = signal(false);
   protected readonly awayBadgeFailed = signal(false);
 
-  protected readonly home = computed(() => firstTeam(this.match()?.T1));
-  protected readonly away = computed(() => firstTeam(this.match()?.T2));
+  // Until the record arrives, and if it never does, the header shows what the tapped row showed.
+  protected readonly shown = computed<Pick<MatchDetail, 'T1' | 'T2' | 'Tr1' | 'Tr2'>>(
+    () => this.match() ?? this.event(),
+  );
+  protected readonly home = computed(() => firstTeam(this.shown().T1));
+  protected readonly away = computed(() => firstTeam(this.shown().T2));
+  /** Where the match stood on the list when it was tapped, drawn as on its row. */
+  protected readonly status = computed(() => {
+    const kickOff = new StartDatePipe();
+    return statusLine(this.event(), (esd) => kickOff.transform(esd));
+  });
   protected readonly homeBadge = computed(() => this.badgeOf(this.home(), this.homeBadgeFailed()));
   protected readonly awayBadge = computed(() => this.badgeOf(this.away(), this.awayBadgeFailed()));
   protected readonly referee = computed(() => {
@@ -109,15 +126,22 @@ export class MatchDetailPage implements OnInit, MatchDetailHost {
   ngOnInit(): void {
     const matchId = matchIdOf(this.event()?.Eid);
     this.matchId.set(matchId);
-    if (matchId === '') return;
+    if (matchId === '') {
+      this.loadState.set('failed');
+      return;
+    }
     this.dataProvider.getMatch(matchId).subscribe({
       next: (record) => {
         // One step: a tab made afterwards finds the record in tabParams, one made before hears it.
         this.match.set(record);
         this.events.publish(MATCH_DETAIL_TOPIC, record);
         this.tabParams.match = record;
+        this.loadState.set('shown');
       },
-      error: (err: unknown) => this.errorHandler.handleError(err),
+      error: (err: unknown) => {
+        this.loadState.set('failed');
+        this.errorHandler.handleError(err);
+      },
     });
   }
 

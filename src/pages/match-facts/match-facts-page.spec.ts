@@ -4,7 +4,7 @@ import type { Incident, MatchDetail } from '../../model';
 import { Events } from '../../platform/events';
 import { MatchDetailHost, type MatchTabParams } from '../match-detail/match-detail-host';
 import { MATCH_DETAIL_TOPIC } from '../tab-hand-over/tab-hand-over';
-import { matchWith } from './incident-samples';
+import { matchWith, PRNS } from './incident-samples';
 import { MatchFactsPage } from './match-facts-page';
 
 describe('MatchFactsPage', () => {
@@ -46,6 +46,23 @@ describe('MatchFactsPage', () => {
     });
     expect(minutesShown(fixture)).toEqual(['10', '60', '95']);
     expect(logged.mock.calls).toEqual([['Error populating incidents']]);
+  });
+
+  it.each<[string, MatchTabParams, string]>([
+    ['before the record', {}, ''],
+    [
+      'for a record without incidents',
+      { match: { T1: [], T2: [], Prns: PRNS } },
+      'No match events yet',
+    ],
+    [
+      'for a record with incidents',
+      { match: matchWith({ '1': [{ Min: 1, Nm: 1, IT: 43, ID: 10 }] }) },
+      '',
+    ],
+  ])('says what there is to show %s', async (_name, params, line) => {
+    const fixture = await make(params);
+    expect(fixture.nativeElement.querySelector('[role=status]').textContent.trim()).toBe(line);
   });
 
   describe('display', () => {

@@ -47,6 +47,16 @@ describe('MatchStatsPage', () => {
   it('draws nothing for a Stat that cannot be compared', async () => {
     const fixture = await make({ match: matchWith([HOME]) });
     expect(fixture.nativeElement.querySelectorAll('.stat').length).toBe(0);
+    expect(fixture.nativeElement.querySelector('[role=status]').textContent.trim()).toBe(
+      'No stats yet',
+    );
+  });
+
+  it('says nothing of stats before the record comes, nor once it has rows', async () => {
+    const waiting = await make();
+    expect(waiting.nativeElement.querySelector('[role=status]').textContent.trim()).toBe('');
+    const shown = await make({ match: matchWith([HOME, AWAY]) });
+    expect(shown.nativeElement.querySelector('[role=status]').textContent.trim()).toBe('');
   });
 
   describe('hand-over', () => {
