@@ -1,5 +1,5 @@
 import { HttpErrorResponse } from '@angular/common/http';
-import { FeedShapeError } from '../providers/data/data-provider';
+import { FeedShapeError } from '../providers/data/feed-shape';
 import { errorLine, ReadableErrorHandler } from './readable-error-handler';
 
 describe('ReadableErrorHandler', () => {

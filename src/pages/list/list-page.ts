@@ -35,9 +35,9 @@ import { BannerAd, ANDROID_BANNER, IOS_BANNER } from '../../platform/banner-ad';
 import { LazyImageDirective, LazyImages } from '../../platform/lazy-image-directive';
 import { DataProvider } from '../../providers/data/data-provider';
 import { dayText } from './day-text';
-import { firstScreenEnd } from './first-screen';
+import { StagedDrawing } from './first-screen';
 import { FIRST_LOAD, nextListLoad, type ListLoadStep } from './list-load';
-import { statusLine, type StatusLine } from './match-status';
+import { rowLabel, statusLine, type StatusLine } from './match-status';
 
 /** The pull-to-refresh control, as far as the screen uses it. */
 export interface RefreshControl {
@@ -96,12 +96,9 @@ export class ListPage implements ViewDidEnter {
   private readonly stagesWithMatches = computed(() =>
     (this.stages() ?? []).filter((stage) => stage.Events?.length),
   );
-  /** How many of them are drawn: a big day is drawn a screen first, the rest after that is painted. */
-  private readonly drawnStages = signal(0);
-  protected readonly shownStages = computed(() =>
-    this.stagesWithMatches().slice(0, this.drawnStages()),
-  );
-  private cancelStep?: () => void;
+  /** A big day is drawn a screen first, the rest after that is painted. */
+  private readonly drawing = new StagedDrawing(this.stagesWithMatches, inject(AfterPaint));
+  protected readonly shownStages = this.drawing.shown;
   /** Known from the navigation parameters at once, so the title is right during the push. */
   protected readonly title = computed(() => this.menuItemParam()?.Cnm ?? 'Goalvane');
   private readonly startDate = new StartDatePipe();
@@ -114,7 +111,6 @@ export class ListPage implements ViewDidEnter {
   private readonly platform = inject(Platform);
   private readonly bannerAd = inject(BannerAd);
   private readonly lazyImages = inject(LazyImages);
-  private readonly afterPaint = inject(AfterPaint);
   private readonly content = viewChild.required(IonContent, { read: ElementRef });
 
   constructor() {
@@ -129,7 +125,7 @@ export class ListPage implements ViewDidEnter {
     });
     this.originalLoadTime = Date.now();
     afterNextRender(() => void this.watchBadges());
-    inject(DestroyRef).onDestroy(() => this.cancelStep?.());
+    inject(DestroyRef).onDestroy(() => this.drawing.stop());
   }
 
   ionViewDidEnter(): void {
@@ -211,29 +207,10 @@ export class ListPage implements ViewDidEnter {
     return statusLine(event, this.kickOff);
   }
 
-  /** What a screen reader says for a row: "Fulham 2 v 1 Liverpool, FT". */
-  protected rowLabel(event: Event, status: StatusLine): string {
-    const score = [event.Tr1, 'v', event.Tr2].filter(Boolean).join(' ');
-    return `${event.T1[0]?.Nm ?? ''} ${score} ${event.T2[0]?.Nm ?? ''}, ${status.text.replace('\n', ' ')}`;
-  }
+  protected readonly rowLabel = rowLabel;
 
   /** A stage whose Scu is 1 (number or text) has no league table. */
-  protected hasLeagueTable(stage: Stage): boolean {
-    return !sameCode(stage.Scu, 1);
-  }
-
-  /**
-   * Draws the answer's first screen at once and the rest after it is painted. A later answer draws
-   * at least as many stages as before at once, so that the list keeps its scroll position.
-   */
-  private drawInSteps(): void {
-    this.cancelStep?.();
-    this.cancelStep = undefined;
-    const all = this.stagesWithMatches().length;
-    const first = Math.max(firstScreenEnd(this.stagesWithMatches()), this.drawnStages());
-    this.drawnStages.set(Math.min(first, all));
-    if (first < all) this.cancelStep = this.afterPaint.schedule(() => this.drawnStages.set(all));
-  }
+  protected readonly hasLeagueTable = (stage: Stage): boolean => !sameCode(stage.Scu, 1);
 
   private step(step: ListLoadStep): void {
     this.load.update((load) => nextListLoad(load, step));
@@ -257,7 +234,7 @@ export class ListPage implements ViewDidEnter {
       next: (document) => {
         answered?.();
         this.stages.set(document.Stages);
-        this.drawInSteps();
+        this.drawing.draw();
         this.step(this.stagesWithMatches().length ? 'matches' : 'no-matches');
         void refresher?.complete();
       },
