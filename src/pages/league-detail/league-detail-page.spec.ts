@@ -5,7 +5,7 @@ import type { Config, FeedId, LeagueTable, LeagueTeam } from '../../model';
 import { Events } from '../../platform/events';
 import { DataProvider } from '../../providers/data/data-provider';
 import { LeagueTableHost } from '../league-table/league-table-host';
-import { LEAGUE_DETAIL_TOPIC } from '../tab-hand-over/tab-hand-over';
+import { LEAGUE_DETAIL_TOPIC } from '../tabbed-screen/tab-hand-over';
 import { LeagueDetailPage } from './league-detail-page';
 
 class FakeDataProvider {

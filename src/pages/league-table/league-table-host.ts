@@ -1,6 +1,6 @@
 import type { Signal } from '@angular/core';
 import type { LeagueTable } from '../../model';
-import { LEAGUE_DETAIL_TOPIC, tabHandOver, type TabHandOver } from '../tab-hand-over/tab-hand-over';
+import { LEAGUE_DETAIL_TOPIC, tabHandOver, type TabHandOver } from '../tabbed-screen/tab-hand-over';
 
 /**
  * What a league tab may know of the standings screen that hosts it. The screen provides itself

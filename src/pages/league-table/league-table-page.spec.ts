@@ -5,7 +5,7 @@ import { Subject, of } from 'rxjs';
 import type { Config, LeagueTable, LeagueTeam, Stage } from '../../model';
 import { Events } from '../../platform/events';
 import { DataProvider } from '../../providers/data/data-provider';
-import { LEAGUE_DETAIL_TOPIC } from '../tab-hand-over/tab-hand-over';
+import { LEAGUE_DETAIL_TOPIC } from '../tabbed-screen/tab-hand-over';
 import { LeagueTablePage } from './league-table-page';
 
 class FakeDataProvider {

@@ -8,23 +8,12 @@ import {
   input,
   signal,
 } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonSegment } from '@ionic/angular/ion-segment';
-import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
-import { IonSegmentContent } from '@ionic/angular/ion-segment-content';
-import { IonSegmentView } from '@ionic/angular/ion-segment-view';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { LeagueTable, Stage } from '../../model';
 import { Events } from '../../platform/events';
-import { SettledSegmentViewDirective } from '../../platform/settled-segment-view-directive';
 import { DataProvider } from '../../providers/data/data-provider';
 import { LeagueDetailPage } from '../league-detail/league-detail-page';
-import { LEAGUE_DETAIL_TOPIC } from '../tab-hand-over/tab-hand-over';
+import { LEAGUE_DETAIL_TOPIC } from '../tabbed-screen/tab-hand-over';
+import { TABBED_SCREEN } from '../tabbed-screen/tabbed-screen';
 import { LeagueTableHost } from './league-table-host';
 
 /** The tabs in order; a tab's id is its index into the league entry's tables. */
@@ -41,21 +30,7 @@ let screens = 0;
   selector: 'page-league-table',
   templateUrl: './league-table-page.html',
   styleUrl: './league-table-page.scss',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
-    IonSegment,
-    IonSegmentButton,
-    IonLabel,
-    IonContent,
-    IonSegmentView,
-    SettledSegmentViewDirective,
-    IonSegmentContent,
-    LeagueDetailPage,
-  ],
+  imports: [TABBED_SCREEN, LeagueDetailPage],
   providers: [{ provide: LeagueTableHost, useExisting: LeagueTablePage }],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

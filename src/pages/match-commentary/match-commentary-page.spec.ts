@@ -3,7 +3,7 @@ import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import type { CommentaryEntry, MatchDetail } from '../../model';
 import { Events } from '../../platform/events';
 import { MatchDetailHost, type MatchTabParams } from '../match-detail/match-detail-host';
-import { MATCH_DETAIL_TOPIC } from '../tab-hand-over/tab-hand-over';
+import { MATCH_DETAIL_TOPIC } from '../tabbed-screen/tab-hand-over';
 import { MatchCommentaryPage } from './match-commentary-page';
 
 function matchWith(com: CommentaryEntry[]): MatchDetail {

@@ -8,7 +8,7 @@ import { DataProvider } from '../../providers/data/data-provider';
 import { MatchCommentaryPage } from '../match-commentary/match-commentary-page';
 import { MatchFactsPage } from '../match-facts/match-facts-page';
 import { MatchStatsPage } from '../match-stats/match-stats-page';
-import { MATCH_DETAIL_TOPIC } from '../tab-hand-over/tab-hand-over';
+import { MATCH_DETAIL_TOPIC } from '../tabbed-screen/tab-hand-over';
 import { MatchDetailPage, matchIdOf } from './match-detail-page';
 
 /** The match's kick-off, 20260314150000 (15:00 UTC), is 15:00 in London, on the device's own clock. */

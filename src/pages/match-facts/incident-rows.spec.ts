@@ -1,6 +1,6 @@
 import type { Incident, MatchDetail } from '../../model';
 import { incidentMark, incidentRows, incidentSide, type MatchIncident } from './incident-rows';
-import { matchWith, PRNS } from './incident-samples';
+import { AWAY_GOAL_WITH_ASSIST, goal, matchWith, PRNS } from './incident-samples';
 
 type Row = Partial<MatchIncident>;
 
@@ -31,15 +31,7 @@ describe('incidentRows', () => {
     ],
     [
       'an away goal with assist',
-      {
-        Min: 30,
-        Nm: 2,
-        Sc: [0, 1],
-        Incs: [
-          { IT: 36, ID: 11 },
-          { IT: 63, ID: 12 },
-        ],
-      },
+      AWAY_GOAL_WITH_ASSIST,
       { playerId: 11, incidentType: 36, playerName: 'Teo', assist: 'Sam Orr', score: '0 v 1' },
     ],
     [
@@ -59,51 +51,39 @@ describe('incidentRows', () => {
     ],
     [
       'a nested goal named by Pn, with the assist from its Pn',
-      {
-        Min: 2,
-        Nm: 1,
-        Sc: [1, 0],
-        Incs: [
+      goal(
+        2,
+        1,
+        [
           { IT: 36, ID: 10, Pn: 'Vale' },
           { IT: 63, ID: 12, Pn: 'Orr' },
         ],
-      },
+        [1, 0],
+      ),
       { playerName: 'Vale', assist: 'Orr' },
     ],
     [
       'a nested goal named by Pn, the assisting entry without one',
-      {
-        Min: 2,
-        Nm: 1,
-        Incs: [
-          { IT: 36, Pn: 'Vale' },
-          { IT: 63, ID: 12 },
-        ],
-      },
+      goal(2, 1, [
+        { IT: 36, Pn: 'Vale' },
+        { IT: 63, ID: 12 },
+      ]),
       { playerName: 'Vale', assist: '' },
     ],
     [
       'an assisting entry whose id is in Prns and that carries Pn, the scorer named from Prns',
-      {
-        Min: 3,
-        Nm: 2,
-        Incs: [
-          { IT: 36, ID: 11 },
-          { IT: 63, ID: 12, Pn: 'S. Orr' },
-        ],
-      },
+      goal(3, 2, [
+        { IT: 36, ID: 11 },
+        { IT: 63, ID: 12, Pn: 'S. Orr' },
+      ]),
       { playerName: 'Teo', assist: 'Sam Orr' },
     ],
     [
       'an assisting player missing from Prns who carries Pn',
-      {
-        Min: 3,
-        Nm: 2,
-        Incs: [
-          { IT: 36, ID: 11 },
-          { IT: 63, ID: 99, Pn: 'Guest' },
-        ],
-      },
+      goal(3, 2, [
+        { IT: 36, ID: 11 },
+        { IT: 63, ID: 99, Pn: 'Guest' },
+      ]),
       { playerName: 'Teo', assist: 'Guest' },
     ],
     ['an incident with no id (0)', { Min: 4, Nm: 1, IT: 43, ID: 0 }, { playerName: '' }],
@@ -186,14 +166,10 @@ describe('incidentRows', () => {
       'an assisting id missing from Prns',
       {
         '1': [
-          {
-            Min: 2,
-            Nm: 1,
-            Incs: [
-              { IT: 36, ID: 10 },
-              { IT: 63, ID: 99 },
-            ],
-          },
+          goal(2, 1, [
+            { IT: 36, ID: 10 },
+            { IT: 63, ID: 99 },
+          ]),
         ],
         '2': [{ Min: 46, Nm: 1, IT: 43, ID: 10 }],
       },

@@ -3,8 +3,8 @@ import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import type { Incident, MatchDetail } from '../../model';
 import { Events } from '../../platform/events';
 import { MatchDetailHost, type MatchTabParams } from '../match-detail/match-detail-host';
-import { MATCH_DETAIL_TOPIC } from '../tab-hand-over/tab-hand-over';
-import { matchWith, PRNS } from './incident-samples';
+import { MATCH_DETAIL_TOPIC } from '../tabbed-screen/tab-hand-over';
+import { AWAY_GOAL_WITH_ASSIST, goal, matchWith, PRNS } from './incident-samples';
 import { MatchFactsPage } from './match-facts-page';
 
 describe('MatchFactsPage', () => {
@@ -92,15 +92,7 @@ describe('MatchFactsPage', () => {
       ],
       [
         'away goal with assist',
-        {
-          Min: 30,
-          Nm: 2,
-          Sc: [0, 1],
-          Incs: [
-            { IT: 36, ID: 11 },
-            { IT: 63, ID: 12 },
-          ],
-        },
+        AWAY_GOAL_WITH_ASSIST,
         'away',
         ['Teo', 'icon:ball.svg', 'br', 'em:Asst Sam Orr'],
         '0 v 1',
@@ -108,15 +100,15 @@ describe('MatchFactsPage', () => {
       ],
       [
         'home goal with assist',
-        {
-          Min: 31,
-          Nm: 1,
-          Sc: [1, 1],
-          Incs: [
+        goal(
+          31,
+          1,
+          [
             { IT: 36, ID: 10 },
             { IT: 63, ID: 12 },
           ],
-        },
+          [1, 1],
+        ),
         'home',
         ['icon:ball.svg', 'Jon Vale', 'br', 'em:Asst Sam Orr'],
         '1 v 1',

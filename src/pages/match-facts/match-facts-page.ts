@@ -1,8 +1,8 @@
-import { ChangeDetectionStrategy, Component, input, type OnInit, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { incidentType, type Incident, type IncidentType, type MatchDetail } from '../../model';
-import { matchHandOver, type MatchTabParams } from '../match-detail/match-detail-host';
+import { MatchTab } from '../match-detail/match-detail-host';
 import {
   incidentMark,
   incidentSide,
@@ -23,22 +23,13 @@ export type { MatchIncident } from './incident-rows';
   imports: [IonList, IonItem],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class MatchFactsPage implements OnInit {
-  readonly params = input.required<MatchTabParams>();
-
-  readonly match = signal<MatchDetail | undefined>(undefined);
+export class MatchFactsPage extends MatchTab {
   readonly incidents = signal<readonly MatchIncident[]>([]);
   /** Players by `Pid`, from `Prns`; none when the record has no `Prns`. */
   private persons: Persons | undefined;
 
-  private readonly handOver = matchHandOver();
-
-  ngOnInit(): void {
-    const fill = (match: MatchDetail): void => {
-      this.match.set(match);
-      this.populateData(match);
-    };
-    this.handOver.receive(this.params().match, fill, { once: true });
+  protected fill(match: MatchDetail): void {
+    this.populateData(match);
   }
 
   populateData(match: MatchDetail | undefined): void {

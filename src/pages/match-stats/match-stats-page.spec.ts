@@ -3,7 +3,7 @@ import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import type { MatchDetail } from '../../model';
 import { Events } from '../../platform/events';
 import { MatchDetailHost, type MatchTabParams } from '../match-detail/match-detail-host';
-import { MATCH_DETAIL_TOPIC } from '../tab-hand-over/tab-hand-over';
+import { MATCH_DETAIL_TOPIC } from '../tabbed-screen/tab-hand-over';
 import { MatchStatsPage } from './match-stats-page';
 import { AWAY, EXPECTED, HOME, matchWith } from './stat-samples';
 

@@ -1,6 +1,6 @@
-import { ChangeDetectionStrategy, Component, input, type OnInit, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import type { MatchDetail } from '../../model';
-import { matchHandOver, type MatchTabParams } from '../match-detail/match-detail-host';
+import { MatchTab } from '../match-detail/match-detail-host';
 import {
   awayColour,
   homeColour,
@@ -18,20 +18,11 @@ export type { StatRow } from './stat-rows';
   styleUrl: './match-stats-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class MatchStatsPage implements OnInit {
-  readonly params = input.required<MatchTabParams>();
-
-  readonly match = signal<MatchDetail | undefined>(undefined);
+export class MatchStatsPage extends MatchTab {
   readonly stats = signal<readonly StatRow[]>([]);
 
-  private readonly handOver = matchHandOver();
-
-  ngOnInit(): void {
-    const fill = (match: MatchDetail): void => {
-      this.match.set(match);
-      this.populateData(match);
-    };
-    this.handOver.receive(this.params().match, fill, { once: true });
+  protected fill(match: MatchDetail): void {
+    this.populateData(match);
   }
 
   /** Appends the ten rows of the record's `Stat`, or none when it cannot be compared. */
