@@ -15,6 +15,13 @@ module.exports = tseslint.config(
       prettier,
     ],
     processor: angular.processInlineTemplates,
+    languageOptions: {
+      // Type information for the promise rules: the app, its specs, and the Node-side code.
+      parserOptions: {
+        project: ['tsconfig.app.json', 'tsconfig.spec.json', 'e2e/tsconfig.json'],
+        tsconfigRootDir: __dirname,
+      },
+    },
     rules: {
       '@angular-eslint/component-selector': [
         'error',
@@ -33,14 +40,16 @@ module.exports = tseslint.config(
       '@angular-eslint/no-input-rename': 'off',
       '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
+      // A promise nobody waits for loses its failure; say `void` where that is meant.
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
     },
   },
   {
-    // The root component keeps its given name and is declared by AppModule, the one NgModule.
+    // The root component keeps its given name; AppModule, the one NgModule, bootstraps it.
     files: ['src/app/my-app.ts'],
     rules: {
       '@angular-eslint/component-class-suffix': 'off',
-      '@angular-eslint/prefer-standalone': 'off',
     },
   },
   {

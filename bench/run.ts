@@ -134,7 +134,7 @@ async function main(): Promise<number> {
   const results: Results = {
     measuredAt: new Date().toISOString(),
     setup: {
-      build: 'ng build --configuration e2e (dist/e2e), sample feed on loopback',
+      build: 'ng build --configuration production,e2e (dist/e2e), sample feed on loopback',
       browser: 'headless Chromium',
       viewport: `${VIEWPORT.width}x${VIEWPORT.height}`,
       cpuThrottle: throttle,
@@ -150,7 +150,7 @@ async function main(): Promise<number> {
     await assertPortFree(APP_PORT);
     if (only.has('phone')) await assertPortFree(FEED_BEHIND_RELAY_PORT);
     await checkFeedOptions(feedScript);
-    ensureBuild('dist/e2e', ['--configuration', 'e2e'], values.rebuild);
+    ensureBuild('dist/e2e', ['--configuration', 'production,e2e'], values.rebuild);
   }
   if (only.has('bundle')) ensureBuild('www', [], values.rebuild);
 

@@ -168,9 +168,6 @@ describe('sample feed server', () => {
     ['the root', '/'],
     ['an unknown match id', '/v1/api/react/match-x/soccer/123/0'],
     ['a date that does not exist', '/v1/api/react/date/soccer/20260231/0.00'],
-    ['an unknown flag', '/images/flags/atlantis.jpg'],
-    ['an unknown badge', '/images/gvn-badges/999999999.png'],
-    ['a logo without an id', '/images/team-logo/football_undefined.png'],
     ['a malformed escape', '/v1/api/react/match-x/soccer/%E0%A4%A/0'],
   ])('answers %s with 404 and a short JSON error', async (_case, path) => {
     const response = await get(path);
@@ -178,6 +175,19 @@ describe('sample feed server', () => {
     expect(response.headers.get('content-type')).toBe(JSON_TYPE);
     expect(response.headers.get('access-control-allow-origin')).toBe('*');
     expect(await response.json()).toEqual({ error: expect.any(String) });
+  });
+
+  it.each([
+    ['an unknown flag', '/images/flags/atlantis.jpg', 'image/jpeg'],
+    ['an unknown badge', '/images/gvn-badges/999999999.png', 'image/png'],
+    ['an unknown small badge', '/images/gvn-badges/999999999_small.png', 'image/png'],
+    ['a logo without an id', '/images/team-logo/football_undefined.png', 'image/png'],
+  ])('answers %s with an empty 404 of its image type', async (_case, path, type) => {
+    const response = await get(path);
+    expect(response.status).toBe(404);
+    expect(response.headers.get('content-type')).toBe(type);
+    expect(response.headers.get('access-control-allow-origin')).toBe('*');
+    expect((await response.arrayBuffer()).byteLength).toBe(0);
   });
 
   it('answers an unknown competition with an empty list', async () => {

@@ -24,8 +24,12 @@ function json(body: string | undefined, missing: string): Answer {
   return body === undefined ? notFound(missing) : { status: 200, type: JSON_TYPE, body };
 }
 
+/**
+ * A picture, or a 404 of the same image type with no body: the browser then reports a missing
+ * picture as not found, where a JSON answer to an image request would be blocked as opaque.
+ */
 function image(body: Buffer | undefined, type: string): Answer {
-  return body === undefined ? notFound('no such image') : { status: 200, type, body };
+  return { status: body === undefined ? 404 : 200, type, body: body ?? '' };
 }
 
 function notFound(error = 'not found'): Answer {

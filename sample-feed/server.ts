@@ -96,10 +96,16 @@ listen(server, port, host).then(
       `Sample feed on http://${host}:${bound} (${scale.matches} matches a day in ${scale.stages} stages, seed ${seed}, ${time}, badges ${values['no-badges'] ? 'off' : 'on'})`,
     );
   },
-  (error: unknown) =>
-    fail(
-      `cannot listen on ${host} port ${port}: ${error instanceof Error ? error.message : String(error)}`,
-    ),
+  (error: unknown) => {
+    // Not a mistake in the options, so no usage text: one line, and what to do.
+    const inUse = (error as NodeJS.ErrnoException | undefined)?.code === 'EADDRINUSE';
+    console.error(
+      inUse
+        ? `Port ${port} is taken: stop the other server (another \`npm start\` or \`npm run feed\`), or choose another port with --port N.`
+        : `Cannot listen on ${host} port ${port}: ${error instanceof Error ? error.message : String(error)}`,
+    );
+    process.exit(2);
+  },
 );
 
 let stopping = false;

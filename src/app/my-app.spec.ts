@@ -20,7 +20,7 @@ const entry = (Cid: number | string, Cnm: string, Ccg?: MenuItem[]): MenuItem =>
   ...(Ccg ? { Ccg } : {}),
 });
 
-function setUp(menu: Observable<MenuRecord> = new Subject<MenuRecord>()) {
+async function setUp(menu: Observable<MenuRecord> = new Subject<MenuRecord>()) {
   const order: string[] = [];
   let ready!: (source: string) => void;
   const readyPromise = new Promise<string>((resolve) => (ready = resolve));
@@ -31,8 +31,19 @@ function setUp(menu: Observable<MenuRecord> = new Subject<MenuRecord>()) {
     startStages: vi.fn(),
   };
   const errors = { handleError: vi.fn() };
+  const menuController = { close: vi.fn(() => Promise.resolve(true)) };
+  // The picker as the user leaves it: the role and value it is dismissed with.
+  const picker = { dismissed: { role: 'cancel', data: undefined as string | undefined } };
+  const modalController = {
+    create: vi.fn(() =>
+      Promise.resolve({
+        present: () => Promise.resolve(),
+        onWillDismiss: () => Promise.resolve(picker.dismissed),
+      }),
+    ),
+  };
   TestBed.configureTestingModule({
-    imports: [AppModule],
+    imports: [AppModule, MyApp],
     providers: [
       provideZonelessChangeDetection(),
       // A device in another language: the shortcut labels stay English.
@@ -47,16 +58,29 @@ function setUp(menu: Observable<MenuRecord> = new Subject<MenuRecord>()) {
         provide: BannerAd,
         useValue: { config: vi.fn(), prepare: () => (order.push('banner'), Promise.resolve()) },
       },
-      { provide: MenuController, useValue: { close: vi.fn() } },
-      { provide: ModalController, useValue: {} },
+      { provide: MenuController, useValue: menuController },
+      { provide: ModalController, useValue: modalController },
       { provide: IonNav, useValue: { push: vi.fn() } },
       { provide: AppReload, useValue: { reload: vi.fn() } },
       { provide: AndroidBack, useValue: { start: vi.fn() } },
       { provide: ErrorHandler, useValue: errors },
     ],
   });
+  // The menu's entries are a deferred block whose parts load on their own; MyApp among the
+  // imports lets the test bed load them.
+  await TestBed.compileComponents();
   const fixture = TestBed.createComponent(MyApp);
-  return { fixture, app: fixture.componentInstance, order, ready, feed, errors };
+  return {
+    fixture,
+    app: fixture.componentInstance,
+    order,
+    ready,
+    feed,
+    errors,
+    menuController,
+    modalController,
+    picker,
+  };
 }
 
 /** The menu's entries are drawn when the browser is first idle; here at once. */
@@ -69,15 +93,15 @@ async function drawMenu(fixture: ComponentFixture<MyApp>): Promise<void> {
 describe('MyApp', () => {
   afterEach(() => vi.useRealTimers());
 
-  it("sends today's request while the app starts, before any list screen is made", () => {
-    const { feed } = setUp();
+  it("sends today's request while the app starts, before any list screen is made", async () => {
+    const { feed } = await setUp();
     expect(feed.startStages).toHaveBeenCalledExactlyOnceWith(dayText());
     expect(feed.getStages).not.toHaveBeenCalled();
   });
 
   it('hides the splash screen before any list screen asks for its banner', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    const { order, ready, feed } = setUp();
+    const { order, ready, feed } = await setUp();
     const list = TestBed.createComponent(ListPage).componentInstance;
     list.ionViewDidEnter();
     // The menu request and the first list load are both out before either answers.
@@ -98,7 +122,7 @@ describe('MyApp', () => {
   ])('started at %s, labels the shortcuts in English', async (now, labels) => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date(now));
-    const { fixture, app } = setUp();
+    const { fixture, app } = await setUp();
     await drawMenu(fixture);
     const shown = [...fixture.nativeElement.querySelectorAll('ion-item ion-label')].map(
       (label: Element) => label.textContent?.trim(),
@@ -116,9 +140,31 @@ describe('MyApp', () => {
     ['backwards over a year start', '2019-01-01T00:15:00', -1, '2018-12-31T00:15:00'],
     ['the clocks going back', '2018-10-27T12:00:00', 1, '2018-10-28T12:00:00'],
     ['the clocks going forward', '2019-03-30T00:30:00', 1, '2019-03-31T00:30:00'],
-  ])('adds days across %s, keeping the time of day', (_case, from, days, to) => {
-    const { app } = setUp();
+  ])('adds days across %s, keeping the time of day', async (_case, from, days, to) => {
+    const { app } = await setUp();
     expect(app.addDays(new Date(from), days)).toEqual(new Date(to));
+  });
+
+  it.each<[string, { role: string; data?: string }, boolean]>([
+    [
+      'a picked date closes the menu and opens that day',
+      { role: 'picked', data: '2018-11-05T10:00:00' },
+      true,
+    ],
+    ['a picker closed without a date leaves the menu open', { role: 'cancel' }, false],
+    ['a picker dismissed by the back button leaves the menu open', { role: 'backdrop' }, false],
+  ])('%s', async (_case, dismissed, opens) => {
+    const { fixture, app, menuController, modalController, picker } = await setUp();
+    picker.dismissed = { role: dismissed.role, data: dismissed.data };
+    await drawMenu(fixture);
+    const before = app.myDate();
+    const push = vi.spyOn(app.nav(), 'push').mockResolvedValue(true);
+    fixture.nativeElement.querySelector('button.dates-button').click();
+    await vi.waitFor(() => expect(modalController.create).toHaveBeenCalled());
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(menuController.close.mock.calls.length > 0).toBe(opens);
+    expect(push.mock.calls).toEqual(opens ? [[ListPage, { date: dismissed.data }]] : []);
+    expect(app.myDate()).toBe(opens ? dismissed.data : before);
   });
 
   describe('menu groups', () => {
@@ -157,15 +203,15 @@ describe('MyApp', () => {
         [],
         ['Friendlies', 'Youth'],
       ],
-    ])('%s', (_case, Ccg, competitions, moreGroup) => {
-      const { app } = setUp(of({ Ccg, Lng: 12 }));
+    ])('%s', async (_case, Ccg, competitions, moreGroup) => {
+      const { app } = await setUp(of({ Ccg, Lng: 12 }));
       expect(app.menu()?.map((e) => e.Cnm)).toEqual(competitions);
       expect(app.moreMenu()?.map((e) => e.Cnm)).toEqual(moreGroup);
     });
 
     it('says a failed menu request under Competitions and asks again at each opening until it has loaded', async () => {
       const first = new Subject<MenuRecord>();
-      const { fixture, app, feed, errors } = setUp(first);
+      const { fixture, app, feed, errors } = await setUp(first);
       const later: Subject<MenuRecord>[] = [];
       feed.getMenu.mockImplementation(() => {
         later.push(new Subject<MenuRecord>());
@@ -216,7 +262,7 @@ describe('MyApp', () => {
     it.each(choices)(
       'pushes once for %s chosen again while its list slides in, and again after',
       async (_, choose) => {
-        const { fixture, app } = setUp();
+        const { fixture, app } = await setUp();
         await fixture.whenStable();
         let slideIn!: () => void;
         const push = vi

@@ -7,7 +7,17 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
+import { DatePipe } from '@angular/common';
+import { IonApp } from '@ionic/angular/ion-app';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonItemDivider } from '@ionic/angular/ion-item-divider';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonNav } from '@ionic/angular/ion-nav';
+import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { Platform } from '@ionic/angular/platform';
@@ -16,6 +26,7 @@ import { calendar } from 'ionicons/icons';
 import { MORE_GROUP_CID, sameCode, type MenuItem, type MenuRecord } from '../model';
 import { ListPage } from '../pages/list/list-page';
 import { AndroidBack } from '../platform/android-back';
+import { SearchPipe } from '../pipes/search/search-pipe';
 import { AppSplashScreen } from '../platform/native-shell';
 import { StackGuard } from '../platform/stack-guard';
 import { DataProvider } from '../providers/data/data-provider';
@@ -23,7 +34,20 @@ import { DataProvider } from '../providers/data/data-provider';
 /** The app's root: the side menu over the one navigation stack, whose bottom is today's list. */
 @Component({
   selector: 'app-root',
-  standalone: false,
+  imports: [
+    DatePipe,
+    SearchPipe,
+    IonApp,
+    IonMenu,
+    IonContent,
+    IonList,
+    IonItemDivider,
+    IonItem,
+    IonLabel,
+    IonIcon,
+    IonSearchbar,
+    IonNav,
+  ],
   templateUrl: './my-app.html',
   styleUrl: './my-app.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -62,7 +86,7 @@ export class MyApp {
 
   /** Hides the splash screen once the platform is ready; list screens ask for the banner after. */
   initializeApp(): void {
-    this.platform
+    void this.platform
       .ready()
       .then(() =>
         this.splashScreen.hide().catch((error: unknown) => this.errorHandler.handleError(error)),
@@ -78,25 +102,25 @@ export class MyApp {
 
   // A choice made while the previous one's list is still sliding in pushes nothing.
   openPageDate(date: Date | string): void {
-    this.stackGuard.run(() => this.nav().push(ListPage, { date }));
+    void this.stackGuard.run(() => this.nav().push(ListPage, { date }));
   }
 
   openPage(menuItem: MenuItem): void {
-    this.stackGuard.run(() => this.nav().push(ListPage, { menuItem }));
+    void this.stackGuard.run(() => this.nav().push(ListPage, { menuItem }));
   }
 
   calendarDateSelected(): void {
-    this.menuController.close();
+    void this.menuController.close();
     this.openPageDate(this.myDate());
   }
 
   protected chooseDate(date: Date): void {
-    this.menuController.close();
+    void this.menuController.close();
     this.openPageDate(date);
   }
 
   protected chooseCompetition(menuItem: MenuItem): void {
-    this.menuController.close();
+    void this.menuController.close();
     this.openPage(menuItem);
   }
 

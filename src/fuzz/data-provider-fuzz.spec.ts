@@ -10,7 +10,8 @@ import fc from 'fast-check';
 import type { Observable } from 'rxjs';
 import { environment } from '../environments/environment';
 import { RefusedTokenError } from '../providers/data/addresses';
-import { DataProvider, FeedShapeError } from '../providers/data/data-provider';
+import { DataProvider } from '../providers/data/data-provider';
+import { FeedShapeError } from '../providers/data/feed-shape';
 import { ENVIRONMENT } from '../providers/data/environment-token';
 import {
   FALLBACK_SETTINGS,

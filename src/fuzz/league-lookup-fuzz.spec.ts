@@ -4,7 +4,7 @@ import fc from 'fast-check';
 import { of } from 'rxjs';
 import type { LeagueTable } from '../model';
 import { LeagueDetailPage } from '../pages/league-detail/league-detail-page';
-import { LeagueTablePage } from '../pages/league-table/league-table-page';
+import { LeagueTableHost } from '../pages/league-table/league-table-host';
 import { ImageAddresses } from '../providers/data/addresses';
 import { DataProvider } from '../providers/data/data-provider';
 import { leagueTable, mutated, type Json } from './feed-arbitraries';
@@ -63,7 +63,7 @@ describe('a league tab looks up generated standings', () => {
           },
         },
         {
-          provide: LeagueTablePage,
+          provide: LeagueTableHost,
           useValue: { league: hostLeague.asReadonly(), loadState: signal('shown') },
         },
       ],

@@ -2,10 +2,8 @@
  * Records of the score feed's list documents (date, competition and stage requests). They stay the
  * parsed JSON: keys not listed here are kept and ignored, and ids keep the JSON type the feed sent.
  */
+import type { FeedId, ProviderId, ProviderIds } from './ids';
 import type { LeagueTable } from './league-table';
-
-/** A feed id: a number in the older generation, a text of digits in the newer one. */
-export type FeedId = number | string;
 
 export interface FeedDocument {
   Stages?: Stage[];
@@ -46,14 +44,6 @@ export interface Event {
   Esd: number | string;
 }
 
-/** Ids of one club at other providers, by provider number written as text. */
-export type ProviderIds = Record<string, string[]>;
-
-export interface ProviderId {
-  P: number;
-  Id: number;
-}
-
 export interface Team {
   ID: FeedId;
   Nm: string;
@@ -62,6 +52,3 @@ export interface Team {
   /** Older generation: ids at other providers. */
   I?: ProviderId[];
 }
-
-/** The preferred provider, whose team ids name the badge images. */
-export const PREFERRED_PROVIDER = '6';

@@ -29,8 +29,3 @@ export function incidentType(code: unknown): IncidentType | undefined {
   const n = Number(code);
   return Number.isInteger(n) && Object.hasOwn(INCIDENT_TYPES, n) ? INCIDENT_TYPES[n] : undefined;
 }
-
-/** The loose comparison the screens use for feed codes and team numbers: 1 equals "1". */
-export function sameCode(value: unknown, code: number): boolean {
-  return (typeof value === 'number' || typeof value === 'string') && value == code;
-}

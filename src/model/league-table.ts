@@ -1,5 +1,5 @@
 /** A stage's standings, as the first stage of a stage request's answer carries them. */
-import type { ProviderId, ProviderIds } from './feed';
+import type { ProviderId, ProviderIds } from './ids';
 
 export interface LeagueTable {
   L?: LeagueEntry[];

@@ -52,10 +52,10 @@ export class DatePickerComponent {
 
   protected picked(detail: DatetimeChangeEventDetail): void {
     const value = Array.isArray(detail.value) ? detail.value[0] : detail.value;
-    if (value) this.modalController.dismiss(value, 'picked');
+    if (value) void this.modalController.dismiss(value, 'picked');
   }
 
   protected cancel(): void {
-    this.modalController.dismiss(undefined, 'cancel');
+    void this.modalController.dismiss(undefined, 'cancel');
   }
 }

@@ -4,7 +4,8 @@ import { of } from 'rxjs';
 import type { Config, FeedId, LeagueTable, LeagueTeam } from '../../model';
 import { Events } from '../../platform/events';
 import { DataProvider } from '../../providers/data/data-provider';
-import { LEAGUE_DETAIL, LeagueTablePage } from '../league-table/league-table-page';
+import { LeagueTableHost } from '../league-table/league-table-host';
+import { LEAGUE_DETAIL_TOPIC } from '../tabbed-screen/tab-hand-over';
 import { LeagueDetailPage } from './league-detail-page';
 
 class FakeDataProvider {
@@ -46,7 +47,7 @@ describe('LeagueDetailPage', () => {
     ];
     if (options.host !== false) {
       providers.push({
-        provide: LeagueTablePage,
+        provide: LeagueTableHost,
         useValue: { league: hostLeague.asReadonly(), loadState: hostLoad.asReadonly() },
       });
     }
@@ -215,35 +216,13 @@ describe('LeagueDetailPage', () => {
       row('Unlearned', { Pids: { '8': ['9'] } }),
     ];
 
-    it.each([
-      ['Pid 1', { Pid: 1 }, ['small/43s', undefined]],
-      ['Pid "1"', { Pid: '1' }, ['small/43s', undefined]],
-      ['Pid 6', { Pid: 6 }, ['logo/43', undefined]],
-      ['Pid "6"', { Pid: '6' }, ['logo/43', undefined]],
-      ['no Pid', {}, ['logo/43', undefined]],
-    ])('with %s on the league object', async (_case, pid, expected) => {
-      hostLeague.set(league([rows], pid as Partial<LeagueTable>));
+    it("shows each row's badge image", async () => {
+      hostLeague.set(league([rows], { Pid: 1 }));
       const fixture = await createTab(0);
       const images = [...fixture.nativeElement.querySelectorAll('tbody tr')].map(
         (tr: Element) => tr.querySelector('td.badge img')?.getAttribute('src') ?? undefined,
       );
-      expect(images).toEqual(expected);
-    });
-
-    it('never reads the Pid of the league entry', async () => {
-      const small = league([rows]);
-      small.L![0].Pid = 1;
-      hostLeague.set(small);
-      const fixture = await createTab(0);
-      expect(fixture.nativeElement.querySelector('td.badge img')?.getAttribute('src')).toBe(
-        'logo/43',
-      );
-    });
-
-    it('asks for no logo for a row without Tid', async () => {
-      hostLeague.set(league([rows]));
-      await createTab(0);
-      expect(data.logoImageUrl.mock.calls).toEqual([['43']]);
+      expect(images).toEqual(['small/43s', undefined]);
     });
 
     it('keeps the badge column empty while badges are off', async () => {
@@ -271,40 +250,29 @@ describe('LeagueDetailPage', () => {
   describe('league-detail events', () => {
     beforeEach(() => setUp());
 
-    it("fills the tab from its own screen's event", async () => {
+    it('made before the answer, listens from creation until it is destroyed', async () => {
+      const events = TestBed.inject(Events);
       const fixture = await createTab(0);
       hostLeague.set(totalOnly);
-      TestBed.inject(Events).publish(LEAGUE_DETAIL, totalOnly);
-      await fixture.whenStable();
-      expect(teamNames(fixture.nativeElement)).toEqual(['Ashford', 'Brockley']);
-    });
-
-    it("ignores another screen's league", async () => {
-      const fixture = await createTab(0);
-      const events = TestBed.inject(Events);
-      events.publish(LEAGUE_DETAIL, totalOnly);
-      hostLeague.set(null);
-      events.publish(LEAGUE_DETAIL, threeTables);
-      await fixture.whenStable();
-      expect(fixture.componentInstance.table()).toBeUndefined();
-      expect(logged).not.toHaveBeenCalled();
-    });
-
-    it('listens from creation and stops when destroyed', async () => {
-      const events = TestBed.inject(Events);
-      const fixture = TestBed.createComponent(LeagueDetailPage);
-      // Before the tab has its id: its first lookup then finds the screen's league.
-      hostLeague.set(totalOnly);
-      events.publish(LEAGUE_DETAIL, totalOnly);
-      fixture.componentRef.setInput('tabId', 0);
+      events.publish(LEAGUE_DETAIL_TOPIC, totalOnly);
       await fixture.whenStable();
       expect(teamNames(fixture.nativeElement)).toEqual(['Ashford', 'Brockley']);
 
       fixture.destroy();
       hostLeague.set(threeTables);
-      events.publish(LEAGUE_DETAIL, threeTables);
+      events.publish(LEAGUE_DETAIL_TOPIC, threeTables);
       expect(fixture.componentInstance.table()).toBe(totalOnly.L![0].Tables![0]);
       expect(logged).not.toHaveBeenCalled();
+    });
+
+    it('takes a later league its screen publishes', async () => {
+      const events = TestBed.inject(Events);
+      hostLeague.set(totalOnly);
+      const fixture = await createTab(0);
+      hostLeague.set(threeTables);
+      events.publish(LEAGUE_DETAIL_TOPIC, threeTables);
+      await fixture.whenStable();
+      expect(teamNames(fixture.nativeElement)).toEqual(['Total A']);
     });
   });
 });

@@ -1,7 +1,6 @@
 import {
   ChangeDetectionStrategy,
   Component,
-  DestroyRef,
   ErrorHandler,
   OnInit,
   computed,
@@ -10,17 +9,10 @@ import {
   signal,
 } from '@angular/core';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { PREFERRED_PROVIDER, sameCode } from '../../model';
-import type { LeagueTable, LeagueTeam, Table } from '../../model';
-import { Events } from '../../platform/events';
+import type { LeagueTable, Table } from '../../model';
 import { DataProvider } from '../../providers/data/data-provider';
-import { LEAGUE_DETAIL, LeagueTablePage } from '../league-table/league-table-page';
-
-interface StandingsRow {
-  team: LeagueTeam;
-  /** Address of the row's badge, or undefined for an empty badge cell. */
-  badge: string | undefined;
-}
+import { leagueHandOver, LeagueTableHost } from '../league-table/league-table-host';
+import { standingsRows, tableAt, type StandingsRow } from './standings-rows';
 
 /** One tab of a league table screen: the table at the tab's index, in feed order. */
 @Component({
@@ -35,9 +27,9 @@ export class LeagueDetailPage implements OnInit {
   readonly tabId = input.required<number | string>();
 
   private readonly data = inject(DataProvider);
-  private readonly events = inject(Events);
   private readonly errorHandler = inject(ErrorHandler);
-  private readonly host = inject(LeagueTablePage, { optional: true });
+  private readonly host = inject(LeagueTableHost, { optional: true });
+  private readonly handOver = leagueHandOver(this.host);
 
   private readonly showBadgesState = signal(false);
   private readonly leagueState = signal<LeagueTable | undefined>(undefined);
@@ -49,22 +41,11 @@ export class LeagueDetailPage implements OnInit {
   /** The table shown, or undefined for the header row alone. */
   readonly table = this.tableState.asReadonly();
 
-  private ready = false;
   private readonly failedBadges = signal<ReadonlySet<string>>(new Set());
-
-  protected readonly rows = computed<StandingsRow[]>(() => {
-    const team = this.table()?.team;
-    if (!Array.isArray(team)) return [];
-    const showBadges = this.showBadges();
-    const smallBadges = takesSmallBadges(this.league());
-    return team
-      .filter((row): row is LeagueTeam => typeof row === 'object' && row !== null)
-      .map((row) => ({
-        team: row,
-        badge: showBadges ? this.badgeUrl(row, smallBadges) : undefined,
-      }));
-  });
   protected readonly failed = this.failedBadges.asReadonly();
+  protected readonly rows = computed<StandingsRow[]>(() =>
+    standingsRows(this.table(), this.league(), this.showBadges(), this.data),
+  );
   /** What the tab says under its header row while it has no rows to show. */
   protected readonly loadLine = computed(() => {
     const state = this.host?.loadState() ?? 'shown';
@@ -77,14 +58,12 @@ export class LeagueDetailPage implements OnInit {
       next: (config) => this.showBadgesState.set(config.showBadges === true),
       error: (err: unknown) => this.errorHandler.handleError(err),
     });
-    const onLeagueDetail = (payload: unknown): void => this.heed(payload);
-    this.events.subscribe(LEAGUE_DETAIL, onLeagueDetail);
-    inject(DestroyRef).onDestroy(() => this.events.unsubscribe(LEAGUE_DETAIL, onLeagueDetail));
   }
 
   ngOnInit(): void {
-    this.ready = true;
+    // The first lookup finds a league its screen already holds; later ones come with its events.
     this.getLeagueDataFromParent();
+    this.handOver.receive(undefined, (league) => this.getLeagueDataFromParent(league));
   }
 
   /**
@@ -95,15 +74,10 @@ export class LeagueDetailPage implements OnInit {
     try {
       if (!this.host) throw new Error('League tab outside a league table screen');
       const league = this.host.league() ?? payload;
-      const index = Number(this.tabId());
       if (league === undefined || league === null) return;
-      const entries = league.L;
-      if (!Array.isArray(entries)) throw new Error('League table without L');
-      if (entries.length === 0) throw new Error('League table with an empty L');
-      const tables = entries[0]?.Tables;
-      if (!Array.isArray(tables)) throw new Error('League entry without Tables');
+      const table = tableAt(league, Number(this.tabId()));
       this.leagueState.set(league);
-      this.tableState.set(tables[index] ?? undefined);
+      this.tableState.set(table);
     } catch (err) {
       console.error(err);
     }
@@ -112,33 +86,4 @@ export class LeagueDetailPage implements OnInit {
   protected badgeFailed(url: string): void {
     this.failedBadges.update((failed) => new Set(failed).add(url));
   }
-
-  /**
-   * The topic is app-wide. A tab heeds only its own screen's events: its screen sets its league
-   * before publishing it, so any other payload belongs to another (possibly closed) screen's stage.
-   * Before the tab has read its id, its first lookup will find its screen's league anyway.
-   */
-  private heed(payload: unknown): void {
-    if (!this.ready) return;
-    if (this.host && payload !== this.host.league()) return;
-    this.getLeagueDataFromParent(payload as LeagueTable | null | undefined);
-  }
-
-  private badgeUrl(row: LeagueTeam, smallBadge: boolean): string | undefined {
-    if (smallBadge) {
-      const ids: unknown = row.Pids?.[PREFERRED_PROVIDER];
-      const id: unknown = Array.isArray(ids) ? ids[0] : undefined;
-      return typeof id === 'string' || typeof id === 'number'
-        ? this.data.smallBadgeImageUrl(id)
-        : undefined;
-    }
-    // A row whose club has no learned id asks for no logo at all.
-    return row.Tid === undefined || row.Tid === null ? undefined : this.data.logoImageUrl(row.Tid);
-  }
-}
-
-/** Rows take the small badge only when the league object itself names a provider other than 6. */
-function takesSmallBadges(league: LeagueTable | undefined): boolean {
-  const pid: unknown = league?.Pid;
-  return pid !== undefined && pid !== null && pid !== '' && !sameCode(pid, 6);
 }

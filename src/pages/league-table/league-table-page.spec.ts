@@ -5,7 +5,8 @@ import { Subject, of } from 'rxjs';
 import type { Config, LeagueTable, LeagueTeam, Stage } from '../../model';
 import { Events } from '../../platform/events';
 import { DataProvider } from '../../providers/data/data-provider';
-import { LEAGUE_DETAIL, LeagueTablePage } from './league-table-page';
+import { LEAGUE_DETAIL_TOPIC } from '../tabbed-screen/tab-hand-over';
+import { LeagueTablePage } from './league-table-page';
 
 class FakeDataProvider {
   answer = new Subject<LeagueTable | undefined>();
@@ -46,7 +47,7 @@ describe('LeagueTablePage', () => {
       ],
     });
     published = [];
-    TestBed.inject(Events).subscribe(LEAGUE_DETAIL, (payload) => published.push(payload));
+    TestBed.inject(Events).subscribe(LEAGUE_DETAIL_TOPIC, (payload) => published.push(payload));
   });
 
   async function open(withStage: Stage) {
@@ -81,7 +82,7 @@ describe('LeagueTablePage', () => {
     expect(tabRows(fixture.nativeElement)).toEqual([[], [], []]);
 
     let leagueWhenPublished: unknown;
-    TestBed.inject(Events).subscribe(LEAGUE_DETAIL, () => {
+    TestBed.inject(Events).subscribe(LEAGUE_DETAIL_TOPIC, () => {
       leagueWhenPublished = fixture.componentInstance.league();
     });
     data.answer.next(league);

@@ -4,30 +4,17 @@ import {
   ErrorHandler,
   OnInit,
   computed,
-  forwardRef,
   inject,
   input,
   signal,
 } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonSegment } from '@ionic/angular/ion-segment';
-import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
-import { IonSegmentContent } from '@ionic/angular/ion-segment-content';
-import { IonSegmentView } from '@ionic/angular/ion-segment-view';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { LeagueTable, Stage } from '../../model';
 import { Events } from '../../platform/events';
-import { SettledSegmentViewDirective } from '../../platform/settled-segment-view-directive';
 import { DataProvider } from '../../providers/data/data-provider';
 import { LeagueDetailPage } from '../league-detail/league-detail-page';
-
-/** Topic on which a league table screen hands its standings to its tabs. */
-export const LEAGUE_DETAIL = 'league-detail';
+import { LEAGUE_DETAIL_TOPIC } from '../tabbed-screen/tab-hand-over';
+import { TABBED_SCREEN } from '../tabbed-screen/tabbed-screen';
+import { LeagueTableHost } from './league-table-host';
 
 /** The tabs in order; a tab's id is its index into the league entry's tables. */
 const TABS = [
@@ -43,25 +30,11 @@ let screens = 0;
   selector: 'page-league-table',
   templateUrl: './league-table-page.html',
   styleUrl: './league-table-page.scss',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
-    IonSegment,
-    IonSegmentButton,
-    IonLabel,
-    IonContent,
-    IonSegmentView,
-    SettledSegmentViewDirective,
-    IonSegmentContent,
-    // The tabs inject this screen, so the two files import each other.
-    forwardRef(() => LeagueDetailPage),
-  ],
+  imports: [TABBED_SCREEN, LeagueDetailPage],
+  providers: [{ provide: LeagueTableHost, useExisting: LeagueTablePage }],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class LeagueTablePage implements OnInit {
+export class LeagueTablePage implements OnInit, LeagueTableHost {
   /** The stage whose standings are shown, as its list screen header had it. */
   readonly stage = input.required<Stage>();
 
@@ -115,6 +88,6 @@ export class LeagueTablePage implements OnInit {
 
   /** Hands the screen's league (null when the stage has none) to every listening tab. */
   publishEvents(): void {
-    this.events.publish(LEAGUE_DETAIL, this.league());
+    this.events.publish(LEAGUE_DETAIL_TOPIC, this.league());
   }
 }

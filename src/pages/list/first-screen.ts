@@ -1,4 +1,6 @@
+import { computed, signal, type Signal } from '@angular/core';
 import type { Stage } from '../../model';
+import type { AfterPaint } from '../../platform/after-paint';
 
 /** Rows drawn at once when an answer arrives: at 64 px or more each, more than a tablet screen holds. */
 export const FIRST_SCREEN_ROWS = 24;
@@ -12,4 +14,42 @@ export function firstScreenEnd(stages: readonly Stage[]): number {
     end++;
   }
   return end;
+}
+
+/**
+ * The stages drawn of an answer: its first screen at once, the rest once that is painted. A later
+ * answer draws at least as many stages as before at once, so that the list keeps its scroll position.
+ */
+export class StagedDrawing {
+  private readonly drawn = signal(0);
+  private cancelStep?: () => void;
+  readonly shown: Signal<readonly Stage[]>;
+
+  constructor(
+    private readonly stages: Signal<readonly Stage[]>,
+    private readonly afterPaint: AfterPaint,
+  ) {
+    this.shown = computed(() => this.stages().slice(0, this.drawn()));
+  }
+
+  /** Starts drawing the stages as they are now; `drawn` runs once all of them are drawn. */
+  draw(drawn?: () => void): void {
+    this.stop();
+    const all = this.stages().length;
+    const first = Math.max(firstScreenEnd(this.stages()), this.drawn());
+    this.drawn.set(Math.min(first, all));
+    if (first >= all) drawn?.();
+    else {
+      this.cancelStep = this.afterPaint.schedule(() => {
+        this.drawn.set(all);
+        drawn?.();
+      });
+    }
+  }
+
+  /** Drops a later step not yet drawn. */
+  stop(): void {
+    this.cancelStep?.();
+    this.cancelStep = undefined;
+  }
 }

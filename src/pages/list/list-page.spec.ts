@@ -9,11 +9,16 @@ import { ANDROID_BANNER, BannerAd, IOS_BANNER } from '../../platform/banner-ad';
 import { DataProvider } from '../../providers/data/data-provider';
 import { LeagueTablePage } from '../league-table/league-table-page';
 import { MatchDetailPage } from '../match-detail/match-detail-page';
-import { StartDatePipe } from '../../pipes/start-date/start-date-pipe';
 import { ListPage, type RefreshControl } from './list-page';
 
 const START = new Date('2018-10-20T12:00:00+01:00').getTime();
 const HALF_MINUTE = 30_000;
+/** The rows' kick-off, 20181020140000 (14:00 UTC), is 15:00 in London, on the device's own clock. */
+const KICK_OFF = new Intl.DateTimeFormat(undefined, { hour: 'numeric' }).resolvedOptions().hour12
+  ? '03:00 PM'
+  : '15:00';
+/** Clocks may write a no-break space before "PM"; compare texts with plain spaces. */
+const spaced = (text: string | null | undefined) => text?.replace(/[\u00a0\u202f]/gu, ' ');
 
 const team = (ID: number, Nm: string) => [{ ID, Nm }];
 const match = (extra: Partial<Event>): Event => ({
@@ -126,15 +131,18 @@ describe('ListPage', () => {
 
   describe('creation', () => {
     it('copies the badge setting, asks for nothing else, and asks for the banner once ready', async () => {
-      const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      const log = vi.spyOn(console, 'info').mockImplementation(() => undefined);
+      const errors = vi.spyOn(console, 'error');
       const { page, feed, banner } = setUp();
       expect(page.showBadges()).toBe(true);
       expect(page.originalLoadTime).toBe(START);
       expect(feed.dayRequests).toEqual([]);
       await Promise.resolve();
       expect(log).toHaveBeenCalledWith('Platform ready from', 'dom');
+      expect(errors).not.toHaveBeenCalled();
       expect(banner.prepare).toHaveBeenCalledTimes(1);
       log.mockRestore();
+      errors.mockRestore();
     });
 
     it.each([
@@ -428,11 +436,11 @@ describe('ListPage', () => {
       ["45'", {}, "45'", 'in-play'],
       ['Postp.', {}, 'Postp.', 'postponed'],
       ['Int.', {}, 'Int.', 'postponed'],
-      ['NS', {}, new StartDatePipe().transform(20181020140000), 'not-started'],
+      ['NS', {}, KICK_OFF, 'not-started'],
     ])('shows status %s', async (Eps, extra, text, pill) => {
       const page = await shown([{ Events: [match({ Eps, Tr1: '2', Tr2: '1', ...extra })] }]);
       const status = page.querySelector('.status')!;
-      expect(status.textContent?.trim()).toBe(text);
+      expect(spaced(status.textContent?.trim())).toBe(text);
       const pillKind = [...status.classList].find((name) => name !== 'status' && name !== 'pill');
       expect(status.classList.contains('pill')).toBe(pill !== undefined);
       expect(pillKind).toBe(pill);
@@ -444,10 +452,10 @@ describe('ListPage', () => {
         { Eps: 'AP', Tr1: '1', Tr2: '1', Trp1: '3', Trp2: '4' },
         'Fulham 1 v 1 Liverpool, Penalties 3 v 4',
       ],
-      [{ Eps: 'NS' }, `Fulham v Liverpool, ${new StartDatePipe().transform(20181020140000)}`],
+      [{ Eps: 'NS' }, `Fulham v Liverpool, ${KICK_OFF}`],
     ])('names the row for a screen reader: %o', async (extra, label) => {
       const page = await shown([{ Events: [match(extra)] }]);
-      expect(page.querySelector('button.match')?.getAttribute('aria-label')).toBe(label);
+      expect(spaced(page.querySelector('button.match')?.getAttribute('aria-label'))).toBe(label);
     });
 
     it('draws a big day a screen first and the rest once that is painted; a later answer keeps what was drawn', async () => {
@@ -512,10 +520,10 @@ describe('ListPage', () => {
       const second = await answered(1, day('2', 'Betis', 'england'));
       const sameRows = second.rows.every((row, i) => row === first.rows[i]);
       expect(sameRows && second.rows.length === first.rows.length).toBe(true);
-      expect(second.rows.map((row) => row.getAttribute('aria-label'))).toEqual([
+      expect(second.rows.map((row) => spaced(row.getAttribute('aria-label')))).toEqual([
         'Fulham 2 v 0 Liverpool, FT',
-        `Fulham v Liverpool, ${new StartDatePipe().transform(20181020140000)}`,
-        `Fulham v Betis, ${new StartDatePipe().transform(20181020140000)}`,
+        `Fulham v Liverpool, ${KICK_OFF}`,
+        `Fulham v Betis, ${KICK_OFF}`,
       ]);
       // The missing flag stays hidden; another country's flag in its place shows.
       expect([second.flag === first.flag, second.flag.hidden]).toEqual([true, true]);

@@ -12,16 +12,8 @@ import {
   viewChild,
   ViewEncapsulation,
 } from '@angular/core';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonNav } from '@ionic/angular/ion-nav';
-import { IonRefresher } from '@ionic/angular/ion-refresher';
-import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
-import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Platform } from '@ionic/angular/platform';
 import type { ViewDidEnter } from '@ionic/angular';
 import { addIcons } from 'ionicons';
@@ -32,13 +24,15 @@ import { StartDatePipe } from '../../pipes/start-date/start-date-pipe';
 import { AfterPaint } from '../../platform/after-paint';
 import { AppReload } from '../../platform/app-reload';
 import { BannerAd, ANDROID_BANNER, IOS_BANNER } from '../../platform/banner-ad';
-import { LazyImageDirective, LazyImages } from '../../platform/lazy-image-directive';
+import { LazyImages } from '../../platform/lazy-image-directive';
 import { StackGuard } from '../../platform/stack-guard';
 import { DataProvider } from '../../providers/data/data-provider';
 import { dayText } from './day-text';
-import { firstScreenEnd } from './first-screen';
+import { StagedDrawing } from './first-screen';
 import { FIRST_LOAD, nextListLoad, type ListLoadStep } from './list-load';
-import { statusLine, type StatusLine } from './match-status';
+import { LIST_SCREEN } from './list-screen-parts';
+import { preloadTappedScreens } from './preload-screens';
+import { rowLabel, statusLine, type StatusLine } from './match-status';
 
 /** The pull-to-refresh control, as far as the screen uses it. */
 export interface RefreshControl {
@@ -47,8 +41,6 @@ export interface RefreshControl {
 
 /** Date-mode data younger than this is not asked for again on entry. */
 const FRESH_FOR = 30 * 1000;
-/** The detail and league screens' code is loaded ahead once per app. */
-let otherScreensLoaded = false;
 
 /**
  * The matches of one day (date mode) or of one competition (competition mode), grouped by stage
@@ -58,18 +50,7 @@ let otherScreensLoaded = false;
   selector: 'page-list',
   templateUrl: './list-page.html',
   styleUrl: './list-page.scss',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonMenuButton,
-    IonTitle,
-    IonContent,
-    IonRefresher,
-    IonRefresherContent,
-    IonSpinner,
-    LazyImageDirective,
-  ],
+  imports: [...LIST_SCREEN],
   providers: [LazyImages],
   host: { '[class.no-badges]': '!showBadges()' },
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -99,12 +80,10 @@ export class ListPage implements ViewDidEnter {
   private readonly stagesWithMatches = computed(() =>
     (this.stages() ?? []).filter((stage) => stage.Events?.length),
   );
-  /** How many of them are drawn: a big day is drawn a screen first, the rest after that is painted. */
-  private readonly drawnStages = signal(0);
-  protected readonly shownStages = computed(() =>
-    this.stagesWithMatches().slice(0, this.drawnStages()),
-  );
-  private cancelStep?: () => void;
+  private readonly afterPaint = inject(AfterPaint);
+  /** A big day is drawn a screen first, the rest after that is painted. */
+  private readonly drawing = new StagedDrawing(this.stagesWithMatches, this.afterPaint);
+  protected readonly shownStages = this.drawing.shown;
   /** Known from the navigation parameters at once, so the title is right during the push. */
   protected readonly title = computed(() => this.menuItemParam()?.Cnm ?? 'Goalvane');
   private readonly startDate = new StartDatePipe();
@@ -117,7 +96,6 @@ export class ListPage implements ViewDidEnter {
   private readonly platform = inject(Platform);
   private readonly bannerAd = inject(BannerAd);
   private readonly lazyImages = inject(LazyImages);
-  private readonly afterPaint = inject(AfterPaint);
   private readonly stackGuard = inject(StackGuard);
   private readonly content = viewChild.required(IonContent, { read: ElementRef });
 
@@ -127,13 +105,13 @@ export class ListPage implements ViewDidEnter {
     this.dataProvider
       .getConfig()
       .subscribe((config) => this.showBadges.set(config?.showBadges === true));
-    this.platform.ready().then((source) => {
-      console.error('Platform ready from', source);
+    void this.platform.ready().then((source) => {
+      console.info('Platform ready from', source);
       this.showFreeBanner();
     });
     this.originalLoadTime = Date.now();
-    afterNextRender(() => this.watchBadges());
-    inject(DestroyRef).onDestroy(() => this.cancelStep?.());
+    afterNextRender(() => void this.watchBadges());
+    inject(DestroyRef).onDestroy(() => this.drawing.stop());
   }
 
   ionViewDidEnter(): void {
@@ -220,49 +198,10 @@ export class ListPage implements ViewDidEnter {
     return statusLine(event, this.kickOff);
   }
 
-  /** What a screen reader says for a row: "Fulham 2 v 1 Liverpool, FT". */
-  protected rowLabel(event: Event, status: StatusLine): string {
-    const score = [event.Tr1, 'v', event.Tr2].filter(Boolean).join(' ');
-    return `${event.T1[0]?.Nm ?? ''} ${score} ${event.T2[0]?.Nm ?? ''}, ${status.text.replace('\n', ' ')}`;
-  }
+  protected readonly rowLabel = rowLabel;
 
   /** A stage whose Scu is 1 (number or text) has no league table. */
-  protected hasLeagueTable(stage: Stage): boolean {
-    return !sameCode(stage.Scu, 1);
-  }
-
-  /**
-   * Draws the answer's first screen at once and the rest after it is painted. A later answer draws
-   * at least as many stages as before at once, so that the list keeps its scroll position.
-   */
-  private drawInSteps(): void {
-    this.cancelStep?.();
-    this.cancelStep = undefined;
-    const all = this.stagesWithMatches().length;
-    const first = Math.max(firstScreenEnd(this.stagesWithMatches()), this.drawnStages());
-    this.drawnStages.set(Math.min(first, all));
-    if (first < all) {
-      this.cancelStep = this.afterPaint.schedule(() => {
-        this.drawnStages.set(all);
-        this.loadOtherScreens();
-      });
-    } else {
-      this.loadOtherScreens();
-    }
-  }
-
-  /**
-   * Once the rows are on screen, loads the detail and league screens' code, so that the first tap
-   * on a row or a table icon does not wait for it. A failure is left to that tap to report.
-   */
-  private loadOtherScreens(): void {
-    if (otherScreensLoaded) return;
-    otherScreensLoaded = true;
-    this.afterPaint.schedule(() => {
-      import('../match-detail/match-detail-page').catch(() => undefined);
-      import('../league-table/league-table-page').catch(() => undefined);
-    });
-  }
+  protected readonly hasLeagueTable = (stage: Stage): boolean => !sameCode(stage.Scu, 1);
 
   private step(step: ListLoadStep): void {
     this.load.update((load) => nextListLoad(load, step));
@@ -286,7 +225,7 @@ export class ListPage implements ViewDidEnter {
       next: (document) => {
         answered?.();
         this.stages.set(document.Stages);
-        this.drawInSteps();
+        this.drawing.draw(() => preloadTappedScreens(this.afterPaint));
         this.step(this.stagesWithMatches().length ? 'matches' : 'no-matches');
         void refresher?.complete();
       },

@@ -2,11 +2,8 @@ import { provideZonelessChangeDetection, signal } from '@angular/core';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import type { CommentaryEntry, MatchDetail } from '../../model';
 import { Events } from '../../platform/events';
-import {
-  MATCH_DETAIL_TOPIC,
-  MatchDetailHost,
-  type MatchTabParams,
-} from '../match-detail/match-detail-host';
+import { MatchDetailHost, type MatchTabParams } from '../match-detail/match-detail-host';
+import { MATCH_DETAIL_TOPIC } from '../tabbed-screen/tab-hand-over';
 import { MatchCommentaryPage } from './match-commentary-page';
 
 function matchWith(com: CommentaryEntry[]): MatchDetail {

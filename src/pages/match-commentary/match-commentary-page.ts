@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, input, type OnInit, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import {
@@ -7,7 +7,7 @@ import {
   type IncidentType,
   type MatchDetail,
 } from '../../model';
-import { matchHandOver, type MatchTabParams } from '../match-detail/match-detail-host';
+import { MatchTab } from '../match-detail/match-detail-host';
 
 @Component({
   selector: 'page-match-commentary',
@@ -16,20 +16,12 @@ import { matchHandOver, type MatchTabParams } from '../match-detail/match-detail
   imports: [IonList, IonItem],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class MatchCommentaryPage implements OnInit {
-  readonly params = input.required<MatchTabParams>();
-
-  readonly match = signal<MatchDetail | undefined>(undefined);
+export class MatchCommentaryPage extends MatchTab {
   /** The record's own `Com` list, newest entry first. */
   readonly com = signal<readonly CommentaryEntry[]>([]);
 
-  private readonly handOver = matchHandOver();
-
-  ngOnInit(): void {
-    this.handOver.receive(this.params(), (match) => {
-      this.match.set(match);
-      if (Array.isArray(match.Com)) this.com.set(match.Com);
-    });
+  protected fill(match: MatchDetail): void {
+    if (Array.isArray(match.Com)) this.com.set(match.Com);
   }
 
   protected iconOf(entry: CommentaryEntry | null | undefined): IncidentType | undefined {

@@ -1,9 +1,6 @@
-import { DestroyRef, inject, type Signal } from '@angular/core';
+import { Directive, inject, input, signal, type OnInit, type Signal } from '@angular/core';
 import type { MatchDetail } from '../../model';
-import { Events } from '../../platform/events';
-
-/** The topic on which a detail screen publishes its match record. */
-export const MATCH_DETAIL_TOPIC = 'match-detail';
+import { MATCH_DETAIL_TOPIC, tabHandOver, type TabHandOver } from '../tabbed-screen/tab-hand-over';
 
 /** The parameter record a detail screen shares with all of its tabs; filled in place. */
 export interface MatchTabParams {
@@ -19,34 +16,31 @@ export abstract class MatchDetailHost {
   abstract readonly match: Signal<MatchDetail | undefined>;
 }
 
-/**
- * The tab side of the record hand-over; call in a tab's injection context, then `receive` in
- * ngOnInit. A tab made after the record arrived finds it in its params at once; a tab made before
- * listens on the topic and takes a payload only when it is its own host's record. The host stores
- * its record before publishing it, so the identity check holds at publication time, and a record
- * from another detail screen on the stack never matches.
- */
-export function matchHandOver(): {
-  receive(params: MatchTabParams, fill: (match: MatchDetail) => void): void;
-} {
-  const events = inject(Events);
+/** A match tab's side of the hand-over; call in its injection context. */
+function matchHandOver(): TabHandOver<MatchDetail> {
   const host = inject(MatchDetailHost);
-  const destroyRef = inject(DestroyRef);
+  return tabHandOver(MATCH_DETAIL_TOPIC, () => host.match());
+}
 
-  return {
-    receive(params, fill) {
-      if (params.match) {
-        fill(params.match);
-        return;
-      }
-      const handler = (payload: unknown): void => {
-        const own = host.match();
-        if (own === undefined || payload !== own) return;
-        events.unsubscribe(MATCH_DETAIL_TOPIC, handler);
-        fill(own);
-      };
-      events.subscribe(MATCH_DETAIL_TOPIC, handler);
-      destroyRef.onDestroy(() => events.unsubscribe(MATCH_DETAIL_TOPIC, handler));
-    },
-  };
+/**
+ * What every match tab shares: the params it is given, the record once it has it, and the
+ * hand-over that fills the tab once, from its params or from its own host's publication.
+ */
+@Directive()
+export abstract class MatchTab implements OnInit {
+  readonly params = input.required<MatchTabParams>();
+  readonly match = signal<MatchDetail | undefined>(undefined);
+
+  private readonly handOver = matchHandOver();
+
+  ngOnInit(): void {
+    const fill = (match: MatchDetail): void => {
+      this.match.set(match);
+      this.fill(match);
+    };
+    this.handOver.receive(this.params().match, fill, { once: true });
+  }
+
+  /** Fills the tab from its record; runs once. */
+  protected abstract fill(match: MatchDetail): void;
 }

@@ -8,9 +8,13 @@ import { DataProvider } from '../../providers/data/data-provider';
 import { MatchCommentaryPage } from '../match-commentary/match-commentary-page';
 import { MatchFactsPage } from '../match-facts/match-facts-page';
 import { MatchStatsPage } from '../match-stats/match-stats-page';
-import { StartDatePipe } from '../../pipes/start-date/start-date-pipe';
-import { MATCH_DETAIL_TOPIC } from './match-detail-host';
+import { MATCH_DETAIL_TOPIC } from '../tabbed-screen/tab-hand-over';
 import { MatchDetailPage, matchIdOf } from './match-detail-page';
+
+/** The match's kick-off, 20260314150000 (15:00 UTC), is 15:00 in London, on the device's own clock. */
+const KICK_OFF = new Intl.DateTimeFormat(undefined, { hour: 'numeric' }).resolvedOptions().hour12
+  ? '03:00 PM'
+  : '15:00';
 
 /** A feed service whose match answers the test sends by hand, one request per id. */
 class FakeData {
@@ -211,11 +215,7 @@ describe('MatchDetailPage', () => {
     [{ Eps: 'HT' }, 'HT', 'in-play'],
     [{ Eps: 'Postp.', Tr1: undefined, Tr2: undefined }, 'Postp.', 'postponed'],
     [{ Eps: 'AET', Trp1: '5', Trp2: '4' }, 'Penalties 5 v 4', undefined],
-    [
-      { Eps: 'NS', Tr1: undefined, Tr2: undefined },
-      new StartDatePipe().transform(20260314150000),
-      'not-started',
-    ],
+    [{ Eps: 'NS', Tr1: undefined, Tr2: undefined }, KICK_OFF, 'not-started'],
   ])('shows the row status %o under the score', async (over, status, pill) => {
     const fixture = await open(7, over);
     data.answer('7', record());
@@ -322,7 +322,7 @@ describe('MatchDetailPage', () => {
       expect(commentary.com()).toBe(match.Com);
     });
 
-    it('fills each tab once, and a destroyed tab no longer listens', async () => {
+    it('fills each tab once, and a closed screen’s tabs take no later record', async () => {
       const fixture = await open(7);
       const facts = tab(fixture, MatchFactsPage);
       const events = TestBed.inject(Events);
@@ -332,15 +332,11 @@ describe('MatchDetailPage', () => {
       events.publish(MATCH_DETAIL_TOPIC, match);
       expect(facts.incidents().length).toBe(1);
 
-      const subscribe = vi.spyOn(events, 'subscribe');
-      const unsubscribe = vi.spyOn(events, 'unsubscribe');
-      const waiting = await open(9);
-      expect(subscribe).toHaveBeenCalledTimes(2);
-      waiting.destroy();
-      expect(unsubscribe).toHaveBeenCalledTimes(2);
-      expect(unsubscribe.mock.calls.map((c) => c[1])).toEqual(
-        subscribe.mock.calls.map((c) => c[1]),
-      );
+      const closed = await open(9);
+      const closedFacts = tab(closed, MatchFactsPage);
+      closed.destroy();
+      data.answer('9', record());
+      expect(closedFacts.incidents()).toEqual([]);
     });
 
     it('with two detail screens on the stack, each screen’s tabs show only its own match', async () => {

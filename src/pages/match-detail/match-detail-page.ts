@@ -8,29 +8,19 @@ import {
   type OnInit,
   signal,
 } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonSegment } from '@ionic/angular/ion-segment';
-import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
-import { IonSegmentContent } from '@ionic/angular/ion-segment-content';
-import { IonSegmentView } from '@ionic/angular/ion-segment-view';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NgTemplateOutlet } from '@angular/common';
 import type { Event, FeedId, MatchDetail, Team } from '../../model';
 import { StartDatePipe } from '../../pipes/start-date/start-date-pipe';
 import { Events } from '../../platform/events';
-import { SettledSegmentViewDirective } from '../../platform/settled-segment-view-directive';
 import { DataProvider } from '../../providers/data/data-provider';
 import { statusLine } from '../list/match-status';
 import { MatchCommentaryPage } from '../match-commentary/match-commentary-page';
 import { MatchFactsPage } from '../match-facts/match-facts-page';
 import { MatchStatsPage } from '../match-stats/match-stats-page';
-import { MATCH_DETAIL_TOPIC, MatchDetailHost, type MatchTabParams } from './match-detail-host';
+import { MATCH_DETAIL_TOPIC } from '../tabbed-screen/tab-hand-over';
+import { TABBED_SCREEN } from '../tabbed-screen/tabbed-screen';
+import { MatchDetailHost, type MatchTabParams } from './match-detail-host';
 
 type TabKey = 'facts' | 'stats' | 'commentary';
 
@@ -48,18 +38,7 @@ export function matchIdOf(eid: FeedId | undefined | null): string {
   templateUrl: './match-detail-page.html',
   styleUrl: './match-detail-page.scss',
   imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
-    IonContent,
-    IonLabel,
-    IonSegment,
-    IonSegmentButton,
-    IonSegmentView,
-    SettledSegmentViewDirective,
-    IonSegmentContent,
+    TABBED_SCREEN,
     IonSpinner,
     NgTemplateOutlet,
     MatchFactsPage,

@@ -1,30 +1,11 @@
 import { provideZonelessChangeDetection, signal } from '@angular/core';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
-import type { Incident, MatchDetail, Person } from '../../model';
+import type { Incident, MatchDetail } from '../../model';
 import { Events } from '../../platform/events';
-import {
-  MATCH_DETAIL_TOPIC,
-  MatchDetailHost,
-  type MatchTabParams,
-} from '../match-detail/match-detail-host';
-import { MatchFactsPage, type MatchIncident } from './match-facts-page';
-
-const PRNS: Person[] = [
-  { Pid: 10, Fn: 'Jon', Ln: 'Vale' },
-  { Pid: 11, Nm: 'Teo', Fn: 'Teodor', Ln: 'Brand' },
-  { Pid: 12, Fn: 'Sam', Ln: 'Orr' },
-];
-
-function matchWith(incs: Record<string, unknown>, prns: Person[] | null = PRNS): MatchDetail {
-  return {
-    T1: [{ ID: 1, Nm: 'Home' }],
-    T2: [{ ID: 2, Nm: 'Away' }],
-    Incs: incs as MatchDetail['Incs'],
-    ...(prns ? { Prns: prns } : {}),
-  };
-}
-
-type Row = Partial<MatchIncident>;
+import { MatchDetailHost, type MatchTabParams } from '../match-detail/match-detail-host';
+import { MATCH_DETAIL_TOPIC } from '../tabbed-screen/tab-hand-over';
+import { AWAY_GOAL_WITH_ASSIST, goal, matchWith, PRNS } from './incident-samples';
+import { MatchFactsPage } from './match-facts-page';
 
 describe('MatchFactsPage', () => {
   let host: { match: ReturnType<typeof signal<MatchDetail | undefined>> };
@@ -47,205 +28,24 @@ describe('MatchFactsPage', () => {
     return fixture;
   }
 
-  async function rowsOf(match: MatchDetail): Promise<readonly MatchIncident[]> {
-    const fixture = await make({ match });
-    return fixture.componentInstance.incidents();
+  function minutesShown(fixture: ComponentFixture<MatchFactsPage>): string[] {
+    return [...fixture.nativeElement.querySelectorAll('.minute-line')].map(
+      (line: Element) => line.textContent?.trim() ?? '',
+    );
   }
 
-  const pick = (rows: readonly MatchIncident[], keys: (keyof MatchIncident)[]): Row[] =>
-    rows.map((r) => Object.fromEntries(keys.map((k) => [k, r[k]])));
-
-  it.each<[string, Incident, Row]>([
-    [
-      'a home yellow card',
-      { Min: 11, Nm: 1, IT: 43, ID: 10 },
-      {
-        playerName: 'Jon Vale',
-        assist: '',
-        score: '',
-        minute: 11,
-        teamNumber: 1,
-        incidentType: 43,
-      },
-    ],
-    [
-      'an away goal with assist',
-      {
-        Min: 30,
-        Nm: 2,
-        Sc: [0, 1],
-        Incs: [
-          { IT: 36, ID: 11 },
-          { IT: 63, ID: 12 },
-        ],
-      },
-      { playerId: 11, incidentType: 36, playerName: 'Teo', assist: 'Sam Orr', score: '0 v 1' },
-    ],
-    [
-      'a home penalty goal',
-      { Min: 40, Nm: 1, IT: 37, ID: 10, Sc: [1, 1] },
-      { playerName: 'Jon Vale', incidentType: 37, score: '1 v 1' },
-    ],
-    [
-      'an away own goal',
-      { Min: 50, Nm: 2, IT: 39, ID: 12, Sc: [2, 1] },
-      { playerName: 'Sam Orr', incidentType: 39, score: '2 v 1' },
-    ],
-    [
-      'Pn before Prns',
-      { Min: 1, Nm: 1, IT: 43, ID: 10, Pn: 'J. Vale' },
-      { playerName: 'J. Vale', playerId: 10 },
-    ],
-    [
-      'a nested goal named by Pn, with the assist from its Pn',
-      {
-        Min: 2,
-        Nm: 1,
-        Sc: [1, 0],
-        Incs: [
-          { IT: 36, ID: 10, Pn: 'Vale' },
-          { IT: 63, ID: 12, Pn: 'Orr' },
-        ],
-      },
-      { playerName: 'Vale', assist: 'Orr' },
-    ],
-    [
-      'a nested goal named by Pn, the assisting entry without one',
-      {
-        Min: 2,
-        Nm: 1,
-        Incs: [
-          { IT: 36, Pn: 'Vale' },
-          { IT: 63, ID: 12 },
-        ],
-      },
-      { playerName: 'Vale', assist: '' },
-    ],
-    [
-      'an assisting player missing from Prns who carries Pn',
-      {
-        Min: 3,
-        Nm: 2,
-        Incs: [
-          { IT: 36, ID: 11 },
-          { IT: 63, ID: 99, Pn: 'Guest' },
-        ],
-      },
-      { playerName: 'Teo', assist: 'Guest' },
-    ],
-    ['an incident with no id (0)', { Min: 4, Nm: 1, IT: 43, ID: 0 }, { playerName: '' }],
-    ['a Sc without two elements', { Min: 5, Nm: 1, IT: 36, ID: 10, Sc: [1] }, { score: '' }],
-  ])('builds the row of %s', async (_name, incident, expected) => {
-    const rows = await rowsOf(matchWith({ '1': [incident] }));
-    expect(rows).toEqual([expect.objectContaining(expected)]);
-    expect(logged).not.toHaveBeenCalled();
-  });
-
-  it('takes names from Pn only when the record has no Prns', async () => {
-    const rows = await rowsOf(
-      matchWith(
-        {
-          '1': [
-            { Min: 1, Nm: 1, IT: 43, Pn: 'Ana' },
-            { Min: 2, Nm: 2, IT: 43, ID: 10 },
-            { Min: 3, Nm: 1, Incs: [{ IT: 36, ID: 10 }] },
-          ],
-        },
-        null,
-      ),
-    );
-    expect(pick(rows, ['playerName', 'assist'])).toEqual([
-      { playerName: 'Ana', assist: '' },
-      { playerName: '', assist: '' },
-      { playerName: '', assist: '' },
-    ]);
-    expect(logged).not.toHaveBeenCalled();
-  });
-
-  it('shows periods 1, 2 and 3 in that order and never a period 4', async () => {
-    const at = (Min: number): Incident => ({ Min, Nm: 1, IT: 43, Pn: `p${Min}` });
-    const rows = await rowsOf(
-      matchWith({ '3': [at(95)], '4': [at(120)], '1': [at(10)], '2': [at(60)] }),
-    );
-    expect(rows.map((r) => r.minute)).toEqual([10, 60, 95]);
-  });
-
-  it.each<[string, Record<string, unknown>, number[]]>([
-    [
-      'a five-incident period whose third names a missing id',
-      {
-        '1': [
-          { Min: 1, Nm: 1, IT: 43, ID: 10 },
-          { Min: 2, Nm: 2, IT: 43, ID: 11 },
-          { Min: 3, Nm: 1, IT: 43, ID: 99 },
-          { Min: 4, Nm: 2, IT: 43, ID: 12 },
-          { Min: 5, Nm: 1, IT: 43, ID: 10 },
-        ],
-        '2': [
-          { Min: 46, Nm: 1, IT: 43, ID: 10 },
-          { Min: 47, Nm: 2, IT: 43, ID: 11 },
-        ],
-      },
-      [1, 2, 46, 47],
-    ],
-    [
-      'a period that is not a list',
-      { '1': { Min: 1, Nm: 1, IT: 43, ID: 10 }, '2': [{ Min: 46, Nm: 1, IT: 43, ID: 10 }] },
-      [46],
-    ],
-    [
-      'a nested goal named from Prns without an assisting entry',
-      {
-        '1': [
-          { Min: 1, Nm: 1, IT: 43, ID: 10 },
-          { Min: 2, Nm: 1, Sc: [1, 0], Incs: [{ IT: 36, ID: 10 }] },
-        ],
-        '2': [{ Min: 46, Nm: 1, IT: 43, ID: 10 }],
-      },
-      [1, 46],
-    ],
-    [
-      'an empty nested list',
-      { '1': [{ Min: 2, Nm: 1, Incs: [] }], '3': [{ Min: 95, Nm: 2, IT: 43, ID: 11 }] },
-      [95],
-    ],
-    [
-      'an assisting id missing from Prns',
-      {
-        '1': [
-          {
-            Min: 2,
-            Nm: 1,
-            Incs: [
-              { IT: 36, ID: 10 },
-              { IT: 63, ID: 99 },
-            ],
-          },
-        ],
-        '2': [{ Min: 46, Nm: 1, IT: 43, ID: 10 }],
-      },
-      [46],
-    ],
-    [
-      'an incident that is not an object',
-      { '1': [{ Min: 1, Nm: 1, IT: 43, ID: 10 }, null], '2': [{ Min: 46, Nm: 2, IT: 43, ID: 11 }] },
-      [1, 46],
-    ],
-  ])(
-    'on %s logs once, keeps the rows built before and goes on with the next period',
-    async (_n, incs, minutes) => {
-      const rows = await rowsOf(matchWith(incs));
-      expect(rows.map((r) => r.minute)).toEqual(minutes);
-      expect(logged.mock.calls).toEqual([['Error populating incidents']]);
-    },
-  );
-
-  it.each<[string, MatchDetail]>([
-    ['no Incs', { T1: [], T2: [], Prns: PRNS }],
-    ['Incs without any of the periods', matchWith({ '4': [{ Min: 1, Nm: 1, IT: 43, ID: 10 }] })],
-  ])('gives an empty list for a record with %s', async (_name, match) => {
-    expect(await rowsOf(match)).toEqual([]);
-    expect(logged).not.toHaveBeenCalled();
+  it('shows periods 1, 2 and 3 in order, and goes on after a period that fails', async () => {
+    const at = (Min: number, ID = 10): Incident => ({ Min, Nm: 1, IT: 43, ID });
+    const fixture = await make({
+      match: matchWith({
+        '3': [at(95)],
+        '4': [at(120)],
+        '1': [at(10), at(11, 99), at(12)],
+        '2': [at(60)],
+      }),
+    });
+    expect(minutesShown(fixture)).toEqual(['10', '60', '95']);
+    expect(logged.mock.calls).toEqual([['Error populating incidents']]);
   });
 
   it.each<[string, MatchTabParams, string]>([
@@ -263,16 +63,6 @@ describe('MatchFactsPage', () => {
   ])('says what there is to show %s', async (_name, params, line) => {
     const fixture = await make(params);
     expect(fixture.nativeElement.querySelector('[role=status]').textContent.trim()).toBe(line);
-  });
-
-  it('lets the later of two persons with the same Pid count', async () => {
-    const rows = await rowsOf(
-      matchWith({ '1': [{ Min: 1, Nm: 1, IT: 43, ID: 10 }] }, [
-        { Pid: 10, Nm: 'First' },
-        { Pid: 10, Nm: 'Second' },
-      ]),
-    );
-    expect(rows[0]?.playerName).toBe('Second');
   });
 
   describe('display', () => {
@@ -302,15 +92,7 @@ describe('MatchFactsPage', () => {
       ],
       [
         'away goal with assist',
-        {
-          Min: 30,
-          Nm: 2,
-          Sc: [0, 1],
-          Incs: [
-            { IT: 36, ID: 11 },
-            { IT: 63, ID: 12 },
-          ],
-        },
+        AWAY_GOAL_WITH_ASSIST,
         'away',
         ['Teo', 'icon:ball.svg', 'br', 'em:Asst Sam Orr'],
         '0 v 1',
@@ -318,15 +100,15 @@ describe('MatchFactsPage', () => {
       ],
       [
         'home goal with assist',
-        {
-          Min: 31,
-          Nm: 1,
-          Sc: [1, 1],
-          Incs: [
+        goal(
+          31,
+          1,
+          [
             { IT: 36, ID: 10 },
             { IT: 63, ID: 12 },
           ],
-        },
+          [1, 1],
+        ),
         'home',
         ['icon:ball.svg', 'Jon Vale', 'br', 'em:Asst Sam Orr'],
         '1 v 1',
@@ -390,34 +172,19 @@ describe('MatchFactsPage', () => {
     });
   });
 
-  describe('hand-over', () => {
-    it('fills at once from params that already hold the record, without listening', async () => {
-      const subscribe = vi.spyOn(TestBed.inject(Events), 'subscribe');
-      const match = matchWith({ '1': [{ Min: 1, Nm: 1, IT: 43, Pn: 'A' }] });
-      host.match.set(match);
-      const fixture = await make({ match });
-      expect(fixture.componentInstance.incidents().length).toBe(1);
-      expect(subscribe).not.toHaveBeenCalled();
-    });
-
-    it('made before the record, fills once from its own host’s publication only', async () => {
-      const events = TestBed.inject(Events);
-      const params: MatchTabParams = {};
-      const fixture = await make(params);
-      const facts = fixture.componentInstance;
-      const other = matchWith({ '1': [{ Min: 9, Nm: 1, IT: 43, Pn: 'Other' }] });
-      events.publish(MATCH_DETAIL_TOPIC, other);
-      expect(facts.incidents()).toEqual([]);
-
-      const own = matchWith({ '1': [{ Min: 1, Nm: 1, IT: 43, Pn: 'Own' }] });
-      host.match.set(own);
-      events.publish(MATCH_DETAIL_TOPIC, other);
-      expect(facts.incidents()).toEqual([]);
-      events.publish(MATCH_DETAIL_TOPIC, own);
-      params.match = own;
-      events.publish(MATCH_DETAIL_TOPIC, own);
-      expect(facts.match()).toBe(own);
-      expect(facts.incidents().map((r) => r.playerName)).toEqual(['Own']);
-    });
+  it('made before the record, fills once from its own host’s publication only', async () => {
+    const events = TestBed.inject(Events);
+    const fixture = await make({});
+    events.publish(
+      MATCH_DETAIL_TOPIC,
+      matchWith({ '1': [{ Min: 9, Nm: 1, IT: 43, Pn: 'Other' }] }),
+    );
+    const own = matchWith({ '1': [{ Min: 1, Nm: 1, IT: 43, Pn: 'Own' }] });
+    host.match.set(own);
+    events.publish(MATCH_DETAIL_TOPIC, own);
+    events.publish(MATCH_DETAIL_TOPIC, own);
+    await fixture.whenStable();
+    expect(fixture.componentInstance.match()).toBe(own);
+    expect(minutesShown(fixture)).toEqual(['1']);
   });
 });

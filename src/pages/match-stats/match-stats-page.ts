@@ -1,35 +1,16 @@
-import { ChangeDetectionStrategy, Component, input, type OnInit, signal } from '@angular/core';
-import { sameCode, type MatchDetail, type StatEntry } from '../../model';
-import { matchHandOver, type MatchTabParams } from '../match-detail/match-detail-host';
+import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
+import type { MatchDetail } from '../../model';
+import { MatchTab } from '../match-detail/match-detail-host';
+import {
+  awayColour,
+  homeColour,
+  statLabel,
+  statRows,
+  withProportions,
+  type StatRow,
+} from './stat-rows';
 
-/** One compared counter. */
-export interface StatRow {
-  title: string;
-  homeValue: number;
-  awayValue: number;
-  /** Width of the home bar in percent, not rounded. */
-  homeProportion: number;
-  /** Width of the away bar in percent, not rounded. */
-  awayProportion: number;
-}
-
-type CounterKey = Exclude<keyof StatEntry, 'Tnb'>;
-
-const COUNTERS: readonly (readonly [title: string, key: CounterKey])[] = [
-  ['Shots off target', 'Shof'],
-  ['Shots on target', 'Shon'],
-  ['Possession', 'Pss'],
-  ['Corners', 'Cos'],
-  ['Fouls', 'Fls'],
-  ['Offside', 'Ofs'],
-  ['Red Cards', 'Rcs'],
-  ['Yellow Cards', 'Ycs'],
-  ['Treatments', 'Trt'],
-  ['Goal Kicks', 'Goa'],
-];
-
-export const HOME_COLOUR = 'yellowgreen';
-export const AWAY_COLOUR = 'tomato';
+export type { StatRow } from './stat-rows';
 
 @Component({
   selector: 'page-match-stats',
@@ -37,90 +18,24 @@ export const AWAY_COLOUR = 'tomato';
   styleUrl: './match-stats-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class MatchStatsPage implements OnInit {
-  readonly params = input.required<MatchTabParams>();
-
-  readonly match = signal<MatchDetail | undefined>(undefined);
+export class MatchStatsPage extends MatchTab {
   readonly stats = signal<readonly StatRow[]>([]);
 
-  private readonly handOver = matchHandOver();
-
-  ngOnInit(): void {
-    this.handOver.receive(this.params(), (match) => {
-      this.match.set(match);
-      this.populateData(match);
-    });
+  protected fill(match: MatchDetail): void {
+    this.populateData(match);
   }
 
-  /**
-   * Appends the ten rows. A comparison needs both sides, so a `Stat` without two entries that are
-   * objects gives no rows; a value that is not a number counts as missing in its row only.
-   */
+  /** Appends the ten rows of the record's `Stat`, or none when it cannot be compared. */
   populateData(match: MatchDetail | undefined): void {
-    const stat: unknown = match?.Stat;
-    if (!Array.isArray(stat) || stat.length < 2) return;
-    const [first, second] = stat as unknown[];
-    if (!isEntry(first) || !isEntry(second)) return;
-    const [home, away] = sameCode(first.Tnb, 1) ? [first, second] : [second, first];
-    const rows = COUNTERS.map(([title, key]) => {
-      const row: StatRow = {
-        title,
-        homeValue: valueOf(home[key]),
-        awayValue: valueOf(away[key]),
-        homeProportion: 0,
-        awayProportion: 0,
-      };
-      this.populateProportions(row);
-      return row;
-    });
-    this.stats.update((built) => [...built, ...rows]);
+    const rows = statRows(match);
+    if (rows.length > 0) this.stats.update((built) => [...built, ...rows]);
   }
 
   populateProportions(row: StatRow): void {
-    const h = row.homeValue;
-    const a = row.awayValue;
-    row.homeProportion = (h * 100) / (h + a);
-    row.awayProportion = (a * 100) / (h + a);
-    if (Number.isNaN(row.homeProportion) && Number.isNaN(row.awayProportion)) {
-      // 0 against 0, or a side without the counter: two even halves showing 0.
-      row.homeValue = 0;
-      row.awayValue = 0;
-      row.homeProportion = 50;
-      row.awayProportion = 50;
-    }
-    // A side with nothing still gets a sliver of bar.
-    if (row.homeProportion === 100) {
-      row.homeProportion = 90;
-      row.awayProportion = 10;
-    }
-    if (row.awayProportion === 100) {
-      row.homeProportion = 10;
-      row.awayProportion = 90;
-    }
+    withProportions(row);
   }
 
-  /** What a screen reader says for a row, which it cannot read from the bar widths. */
-  protected statLabel(row: StatRow): string {
-    return `${row.title}: ${row.homeValue} home, ${row.awayValue} away`;
-  }
-
-  /** A side with 0 against a positive count takes the other side's colour. */
-  protected homeColour(row: StatRow): string {
-    return row.homeValue === 0 && row.awayValue > 0 ? AWAY_COLOUR : HOME_COLOUR;
-  }
-
-  protected awayColour(row: StatRow): string {
-    return row.awayValue === 0 && row.homeValue > 0 ? HOME_COLOUR : AWAY_COLOUR;
-  }
-}
-
-function isEntry(value: unknown): value is StatEntry {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** A counter as a number; anything that is not one reads as missing (NaN). */
-function valueOf(value: unknown): number {
-  if (typeof value === 'number') return value;
-  if (typeof value === 'string' && value.trim() !== '') return Number(value);
-  return Number.NaN;
+  protected readonly statLabel = statLabel;
+  protected readonly homeColour = homeColour;
+  protected readonly awayColour = awayColour;
 }

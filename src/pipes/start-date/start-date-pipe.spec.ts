@@ -26,11 +26,11 @@ describe('kick-off time (device in London)', () => {
     expect(kickOffTime(esd, clock('en-GB'))).toBe('');
   });
 
-  it('uses the device locale in the startDate pipe', () => {
-    const device = new Intl.DateTimeFormat(undefined, { hour: '2-digit', minute: '2-digit' });
-    expect(new StartDatePipe().transform(20181002190000)).toBe(
-      device.format(Date.UTC(2018, 9, 2, 19)),
-    );
+  it('uses the device clock in the startDate pipe', () => {
+    const twelveHour = new Intl.DateTimeFormat(undefined, { hour: 'numeric' }).resolvedOptions()
+      .hour12;
+    const shown = new StartDatePipe().transform(20181002190000).replace(/[\u00a0\u202f]/gu, ' ');
+    expect(shown).toBe(twelveHour ? '08:00 PM' : '20:00');
   });
 });
 

@@ -7,7 +7,8 @@ import { environment } from '../../environments/environment';
 import type { Environment } from '../../environments/environment-type';
 import type { FeedDocument, LeagueTable, MatchDetail, Team } from '../../model';
 import { RefusedTokenError } from './addresses';
-import { DataProvider, FeedShapeError } from './data-provider';
+import { DataProvider } from './data-provider';
+import { FeedShapeError } from './feed-shape';
 import { ENVIRONMENT } from './environment-token';
 
 const FEED = 'https://feed.test';
