@@ -1,6 +1,6 @@
 import type { Request } from '@playwright/test';
 import type { FeedDocument, Team } from '../src/model';
-import { expect, openApp, REQUESTS, test } from './kit';
+import { expect, nextFrame, openApp, REQUESTS, test } from './kit';
 
 const BADGES = /\/images\/gvn-badges\/[^/]+\.png$/;
 
@@ -100,12 +100,15 @@ test.describe('the day list', () => {
     page.on('request', (request: Request) => {
       if (BADGES.test(request.url())) asked.push(request.url());
     });
+    const answer = page.waitForResponse(REQUESTS.date);
     await openApp(page);
+    const day = (await (await answer).json()) as FeedDocument;
+    const total = (day.Stages ?? []).reduce((sum, stage) => sum + (stage.Events?.length ?? 0), 0);
     const rows = page.locator('page-list button.match');
+    // Counted once the whole day is drawn: the first screen's rows come a frame earlier.
+    await expect(rows).toHaveCount(total);
     await expect(rows.first().locator('img.badge').first()).toHaveAttribute('src', BADGES);
-    await page.waitForTimeout(500);
-    // Counted once the rest of the day is drawn too: the first screen's rows come a frame earlier.
-    const total = await rows.count();
+    await nextFrame(page);
     const unscrolled = asked.length;
     expect(unscrolled).toBeGreaterThan(0);
     expect(unscrolled).toBeLessThan(total);

@@ -1,4 +1,5 @@
-// `npm test`: lint, unit tests, the e2e build, browser tests; then one summary line.
+// `npm test`: lint, unit tests, fuzz, sample feed, the e2e build, browser tests, each with its
+// time; then one summary line.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, rmSync } from 'node:fs';
 
@@ -7,12 +8,18 @@ rmSync(results, { recursive: true, force: true });
 
 function run(label, command, env = {}) {
   console.log(`\n=== ${label}: ${command}`);
+  const started = Date.now();
   const { status } = spawnSync(command, {
     shell: true,
     stdio: 'inherit',
     env: { ...process.env, ...env },
   });
-  if (status !== 0) console.log(`=== ${label} failed (exit ${status})`);
+  const took = `${Math.round((Date.now() - started) / 1000)} s`;
+  console.log(
+    status === 0
+      ? `=== ${label} done in ${took}`
+      : `=== ${label} failed (exit ${status}) after ${took}`,
+  );
   return status === 0;
 }
 
