@@ -84,31 +84,35 @@ test.describe('screens for a screen reader', () => {
     await expectNoSeriousViolations(page, 'a competition list');
   });
 
-  test('match detail has no serious violations on any tab', async ({ page }) => {
-    await openDay(page);
-    await finishedRow(page).click();
-    await pushed(page);
-    const detail = page.locator('page-match-detail');
-    await expect(detail.locator('page-match-facts ion-item').first()).toBeVisible();
-    for (const tab of ['Match Facts', 'Stats', 'Commentary']) {
-      await tabButton(detail, tab).click();
-      await expectPaneShown(detail, tab);
-      await expectNoSeriousViolations(page, `the ${tab} tab`);
-    }
-  });
-
-  test('league table has no serious violations on any tab', async ({ page }) => {
-    await openDay(page);
-    await page.locator('page-list .table-button').first().click();
-    await pushed(page);
-    const league = page.locator('page-league-table');
-    await expect(league.locator('page-league-detail tbody tr').first()).toBeVisible();
-    for (const tab of ['Total', 'Home', 'Away']) {
-      await tabButton(league, tab).click();
-      await expectPaneShown(league, tab);
-      await expectNoSeriousViolations(page, `the ${tab} tab`);
-    }
-  });
+  for (const screen of [
+    {
+      name: 'match detail',
+      selector: 'page-match-detail',
+      open: (page: Page) => finishedRow(page).click(),
+      firstRow: 'page-match-facts ion-item',
+      tabs: ['Match Facts', 'Stats', 'Commentary'],
+    },
+    {
+      name: 'league table',
+      selector: 'page-league-table',
+      open: (page: Page) => page.locator('page-list .table-button').first().click(),
+      firstRow: 'page-league-detail tbody tr',
+      tabs: ['Total', 'Home', 'Away'],
+    },
+  ]) {
+    test(`${screen.name} has no serious violations on any tab`, async ({ page }) => {
+      await openDay(page);
+      await screen.open(page);
+      await pushed(page);
+      const shown = page.locator(screen.selector);
+      await expect(shown.locator(screen.firstRow).first()).toBeVisible();
+      for (const tab of screen.tabs) {
+        await tabButton(shown, tab).click();
+        await expectPaneShown(shown, tab);
+        await expectNoSeriousViolations(page, `the ${tab} tab`);
+      }
+    });
+  }
 
   test('names every icon-only control and reads a row as one phrase', async ({ page }) => {
     await openDay(page);

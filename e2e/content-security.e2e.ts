@@ -5,7 +5,7 @@ import { environment as production } from '../src/environments/environment';
 import { environment as development } from '../src/environments/environment.development';
 import { environment as e2e } from '../src/environments/environment.e2e';
 import type { Environment } from '../src/environments/environment-type';
-import { backToList, closeMenu, expect, menu, openApp, openMenu, REQUESTS, test } from './kit';
+import { answerWith, backToList, closeMenu, expect, menu, openApp, openMenu, test } from './kit';
 
 /*
  * The page's Content-Security-Policy: each build's page names its own three hosts, the app runs
@@ -146,12 +146,7 @@ test.describe('the Content-Security-Policy', () => {
 
   test('refuses an inline script and requests to any other host', async ({ page }) => {
     const violations = await watchViolations(page);
-    await page.route(REQUESTS.settings, (route) =>
-      route.fulfill({
-        headers: { 'Access-Control-Allow-Origin': '*' },
-        json: { showBadges: true, showFlags: false },
-      }),
-    );
+    await answerWith(page, 'settings', { showBadges: true, showFlags: false });
     await openApp(page);
     const outcome = await page.evaluate(async () => {
       const script = document.createElement('script');

@@ -181,6 +181,17 @@ export async function expectUsable(page: Page): Promise<void> {
   await expect(page.locator('page-list')).toHaveCount(lists);
 }
 
+/** Answers every `request` with `document`, as its host would (from another origin). */
+export async function answerWith(
+  page: Page,
+  request: RequestName,
+  document: unknown,
+): Promise<void> {
+  await page.route(REQUESTS[request], (route: Route) =>
+    route.fulfill({ headers: CORS, json: document }),
+  );
+}
+
 /** Serves the feed's own answer to `request`, changed by `change`. */
 export async function changeAnswers(
   page: Page,

@@ -1,6 +1,6 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import type { FeedDocument, LeagueTable, LeagueTeam, Stage } from '../src/model';
-import { expect, openApp, swipeTabs, test } from './kit';
+import { answerWith, expect, openApp, swipeTabs, test } from './kit';
 import { FEED_ORIGIN } from './ports';
 
 /** A stage of the day's list together with the standings its stage request answers with. */
@@ -170,12 +170,7 @@ test.describe('the league table screen', () => {
     page,
     request,
   }) => {
-    await page.route('**/config/gvn-config.json', (route) =>
-      route.fulfill({
-        json: { showBadges: true, showFlags: false },
-        headers: { 'Access-Control-Allow-Origin': '*' },
-      }),
-    );
+    await answerWith(page, 'settings', { showBadges: true, showFlags: false });
     const logos: string[] = [];
     page.on('request', (asked) => {
       if (LOGO.test(asked.url())) logos.push(asked.url());

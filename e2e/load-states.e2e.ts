@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test';
 import type { Event, FeedDocument } from '../src/model';
 import {
+  answerWith,
   changeAnswers,
-  CORS,
   detail,
   expect,
   menu,
@@ -46,7 +46,7 @@ test.describe('empty and waiting states', () => {
     ],
   ] as const) {
     test(`a day with ${name} says "No matches", and no spinner turns`, async ({ page }) => {
-      await page.route(REQUESTS.date, (route) => route.fulfill({ headers: CORS, json: document }));
+      await answerWith(page, 'date', document);
       await openApp(page);
       await expect(loadLine(page)).toHaveText('No matches');
       await expect(loadLine(page).locator('ion-spinner')).toHaveCount(0);
@@ -55,9 +55,7 @@ test.describe('empty and waiting states', () => {
   }
 
   test('a competition without matches says "No matches"', async ({ page }) => {
-    await page.route(REQUESTS.competition, (route) =>
-      route.fulfill({ headers: CORS, json: { Stages: [] } }),
-    );
+    await answerWith(page, 'competition', { Stages: [] });
     await openApp(page);
     await openMenu(page);
     await menu(page).locator('ion-item').nth(4).click();

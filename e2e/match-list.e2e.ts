@@ -1,6 +1,6 @@
 import type { Request } from '@playwright/test';
 import type { FeedDocument, Team } from '../src/model';
-import { expect, nextFrame, openApp, REQUESTS, test } from './kit';
+import { answerWith, expect, nextFrame, openApp, REQUESTS, test } from './kit';
 
 const BADGES = /\/images\/gvn-badges\/[^/]+\.png$/;
 
@@ -122,12 +122,7 @@ test.describe('the day list', () => {
   test('asks for no badge at all when the settings turn them off, even scrolled through', async ({
     page,
   }) => {
-    await page.route('**/config/gvn-config.json', (route) =>
-      route.fulfill({
-        json: { showBadges: false, showFlags: false },
-        headers: { 'Access-Control-Allow-Origin': '*' },
-      }),
-    );
+    await answerWith(page, 'settings', { showBadges: false, showFlags: false });
     const asked: string[] = [];
     page.on('request', (request: Request) => {
       if (BADGES.test(request.url())) asked.push(request.url());

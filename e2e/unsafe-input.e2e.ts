@@ -10,8 +10,8 @@ import type {
   Team,
 } from '../src/model';
 import {
+  answerWith,
   backToList,
-  CORS,
   expect,
   expectUsable,
   isHandledError,
@@ -136,9 +136,7 @@ async function serveChangedDay(page: Page, changes: Changes): Promise<void> {
     changes.day?.({ stage, event: stage.Events![0] });
     await route.fulfill({ response: answer, json: day });
   });
-  await page.route(REQUESTS.stage, (route) =>
-    route.fulfill({ headers: CORS, json: changes.stage ?? standings('1') }),
-  );
+  await answerWith(page, 'stage', changes.stage ?? standings('1'));
   await page.route(REQUESTS.match, async (route) => {
     const real = `${FEED_ORIGIN}/v1/api/react/match-x/soccer/${enc(eid)}/0`;
     const answer = await route.fetch({ url: real });

@@ -1,6 +1,6 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { Observable, ReplaySubject, catchError, defer, map, of, share, tap } from 'rxjs';
+import { Observable, catchError, defer, map, of, tap } from 'rxjs';
 import {
   FALLBACK_CONFIG,
   isId,
@@ -15,6 +15,7 @@ import {
   type Team,
 } from '../../model';
 import { ImageAddresses, STUB_PATHS, fillTemplate, requestTemplates } from './addresses';
+import { EarlyAnswer } from './early-answer';
 import { ENVIRONMENT } from './environment-token';
 import {
   FeedShapeError,
@@ -75,7 +76,7 @@ export class DataProvider {
   }
 
   /** The day's request started at start-up, until the first date request takes it over. */
-  private early?: { date: string; answer: Observable<FeedDocument> };
+  private readonly early = new EarlyAnswer<FeedDocument>();
 
   /**
    * Sends the request for `date` now, while the app is still starting, so that its wait overlaps the
@@ -83,27 +84,16 @@ export class DataProvider {
    * one for another day, sends its own. A failure reaches that caller as usual.
    */
   startStages(date: string): void {
-    // Kept, failure too, for the one caller that takes it over: never sent again.
-    const answer = this.getStages(date).pipe(
-      share({
-        connector: () => new ReplaySubject<FeedDocument>(1),
-        resetOnError: false,
-        resetOnComplete: false,
-        resetOnRefCountZero: false,
-      }),
-    );
-    // Nobody listens yet: the caller that takes the request over hears its failure instead.
-    answer.subscribe({ error: () => undefined });
-    this.early = { date, answer };
+    this.early.start(date, this.getStages(date));
   }
 
   /** The day's matches; without a date the template is asked for as it stands. */
   getStages(date?: string): Observable<FeedDocument> {
-    const early = this.early;
-    this.early = undefined;
-    if (early && early.date === date) return early.answer;
-    return this.listDocument(() =>
-      date ? fillTemplate(this.specficDateAppBaseUrl, { DATE: date }) : this.baseUrl,
+    return (
+      this.early.take(date) ??
+      this.listDocument(() =>
+        date ? fillTemplate(this.specficDateAppBaseUrl, { DATE: date }) : this.baseUrl,
+      )
     );
   }
 
