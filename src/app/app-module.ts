@@ -8,9 +8,9 @@ import {
 } from '@angular/core';
 import { provideHttpClient, withFetch } from '@angular/common/http';
 import { BrowserModule } from '@angular/platform-browser';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { dayText } from '../pages/list/day-text';
 import { DataProvider } from '../providers/data/data-provider';
+import { provideIonic } from './ionic-providers';
 import { MyApp } from './my-app';
 import { ReadableErrorHandler } from './readable-error-handler';
 
@@ -23,7 +23,7 @@ import { ReadableErrorHandler } from './readable-error-handler';
     // Every failure that reaches it is written to the log as one readable line; the app goes on.
     { provide: ErrorHandler, useClass: ReadableErrorHandler },
     provideHttpClient(withFetch()),
-    provideIonicAngular({ useSetInputAPI: true }),
+    provideIonic({ useSetInputAPI: true }),
     // The root list shows today: its request goes out before the screens are made.
     provideAppInitializer(() => inject(DataProvider).startStages(dayText())),
   ],

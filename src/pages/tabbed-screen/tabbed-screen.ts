@@ -1,4 +1,3 @@
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -10,13 +9,14 @@ import { IonSegmentView } from '@ionic/angular/ion-segment-view';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { SettledSegmentViewDirective } from '../../platform/settled-segment-view-directive';
+import { NavBackButtonComponent } from './nav-back-button';
 
 /** What every tabbed screen draws: a title bar with its back control, and a swipeable tab host. */
 export const TABBED_SCREEN = [
   IonHeader,
   IonToolbar,
   IonButtons,
-  IonBackButton,
+  NavBackButtonComponent,
   IonTitle,
   IonContent,
   IonLabel,
