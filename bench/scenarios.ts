@@ -779,6 +779,12 @@ export function measureBundle(dir = 'www'): BundleFigures {
     const address = /\b(?:src|href)=["']?([^"' >]+)/.exec(tag)?.[1];
     if (address && !/^[a-z]+:/i.test(address)) names.add(address.replace(/^\.?\//, ''));
   }
+  // The page names at most ten preloads: the rest of the start-up scripts are the ones those
+  // import statically (an import() call loads later).
+  for (const file of names) {
+    const text = readFileSync(join(root, file), 'utf8');
+    for (const [, imported] of text.matchAll(STATIC_IMPORT)) names.add(imported);
+  }
   const files = [...names].map((file) => {
     const bytes = readFileSync(join(root, file));
     const gzipped = gzipSync(bytes);
@@ -795,6 +801,9 @@ export function measureBundle(dir = 'www'): BundleFigures {
     datePickerLazy: !DATE_PICKER_CODE.test(initialText),
   };
 }
+
+/** A static import or re-export of a sibling file in built code: `from"./chunk-X.js"`, `import"./…"`. */
+const STATIC_IMPORT = /(?:\bfrom|\bimport)\s*["']\.\/([\w.-]+\.js)["']/g;
 
 /** Text that only the date picker's own component code contains (its calendar's markup classes). */
 const DATE_PICKER_CODE = /calendar-month-grid|datetime-calendar/;
