@@ -56,7 +56,7 @@ function newestSource(): number {
 }
 
 /**
- * Builds `outDir` with `ng build <args>` when it is missing, older than the sources, or `force`.
+ * Builds `outDir` with `npm run build -- <args>` when it is missing, older than the sources, or `force`.
  * Returns whether it built.
  */
 export function ensureBuild(outDir: string, args: string[], force: boolean): boolean {
@@ -64,8 +64,9 @@ export function ensureBuild(outDir: string, args: string[], force: boolean): boo
   const fresh = existsSync(index) && statSync(index).mtimeMs >= newestSource();
   if (fresh && !force) return false;
   const started = Date.now();
-  process.stdout.write(`building ${outDir} (npx ng build ${args.join(' ')}) ... `);
-  const result = spawnSync('npx', ['ng', 'build', ...args], {
+  process.stdout.write(`building ${outDir} (npm run build -- ${args.join(' ')}) ... `);
+  // Through the npm script, so that the build is made exactly as the app's is.
+  const result = spawnSync('npm', ['run', 'build', '--silent', '--', ...args], {
     cwd: ROOT,
     encoding: 'utf8',
     env: { ...process.env, NG_CLI_ANALYTICS: 'false' },
@@ -73,7 +74,7 @@ export function ensureBuild(outDir: string, args: string[], force: boolean): boo
   if (result.status !== 0) {
     process.stdout.write('failed\n');
     throw new CannotMeasure(
-      `ng build ${args.join(' ')} failed:\n${tail(result.stdout + result.stderr, 40)}`,
+      `npm run build -- ${args.join(' ')} failed:\n${tail(result.stdout + result.stderr, 40)}`,
     );
   }
   process.stdout.write(`${((Date.now() - started) / 1000).toFixed(0)} s\n`);

@@ -134,7 +134,7 @@ async function main(): Promise<number> {
   const results: Results = {
     measuredAt: new Date().toISOString(),
     setup: {
-      build: 'ng build --configuration production,e2e (dist/e2e), sample feed on loopback',
+      build: 'npm run build:e2e (dist/e2e), sample feed on loopback',
       browser: 'headless Chromium',
       viewport: `${VIEWPORT.width}x${VIEWPORT.height}`,
       cpuThrottle: throttle,

@@ -59,7 +59,7 @@ step(
   `npx vitest run --config sample-feed/vitest.config.ts --reporter=default --reporter=json --outputFile.json=${results}/feed.json`,
   vitestReport(`${results}/feed.json`),
 );
-if (step('e2e build', 'npx ng build --configuration production,e2e')) {
+if (step('e2e build', 'npm run build:e2e --silent')) {
   step('browser', 'npx playwright test -c e2e/playwright.config.ts', {
     path: `${results}/e2e.json`,
     passed: (json) => json.stats.expected + json.stats.flaky,
