@@ -8,7 +8,7 @@ import {
 import { AngularDelegate, ConfigToken } from '@ionic/angular/common';
 import { ModalController } from '@ionic/angular/modal-controller';
 import type { provideIonicAngular } from '@ionic/angular/provide';
-import { initialize, type IonicConfig } from '@ionic/core/components';
+import { initialize } from '@ionic/core/components';
 
 /**
  * What `provideIonicAngular` sets up, less the router's input binding and the popover controller,
@@ -16,7 +16,7 @@ import { initialize, type IonicConfig } from '@ionic/core/components';
  * the Angular router, which would put the whole router into the start-up scripts.
  */
 export function provideIonic(
-  config: Parameters<typeof provideIonicAngular>[0] & IonicConfig,
+  config: NonNullable<Parameters<typeof provideIonicAngular>[0]>,
 ): EnvironmentProviders {
   return makeEnvironmentProviders([
     { provide: ConfigToken, useValue: config },
