@@ -5,6 +5,7 @@ import { of } from 'rxjs';
 import type { LeagueTable } from '../model';
 import { LeagueDetailPage } from '../pages/league-detail/league-detail-page';
 import { LeagueTableHost } from '../pages/league-table/league-table-host';
+import { AfterPaint } from '../platform/after-paint';
 import { ImageAddresses } from '../providers/data/addresses';
 import { DataProvider } from '../providers/data/data-provider';
 import { leagueTable, mutated, type Json } from './feed-arbitraries';
@@ -64,7 +65,21 @@ describe('a league tab looks up generated standings', () => {
         },
         {
           provide: LeagueTableHost,
-          useValue: { league: hostLeague.asReadonly(), loadState: signal('shown') },
+          useValue: {
+            league: hostLeague.asReadonly(),
+            loadState: signal('shown'),
+            shownTab: signal(0),
+          },
+        },
+        // The lookup is what is fuzzed: a tab out of view draws at once here, not after a paint.
+        {
+          provide: AfterPaint,
+          useValue: {
+            schedule: (work: () => void) => {
+              work();
+              return () => undefined;
+            },
+          },
         },
       ],
     });

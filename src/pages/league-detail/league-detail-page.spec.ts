@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { provideZonelessChangeDetection, signal } from '@angular/core';
 import { of } from 'rxjs';
 import type { Config, FeedId, LeagueTable, LeagueTeam } from '../../model';
+import { AfterPaint } from '../../platform/after-paint';
 import { Events } from '../../platform/events';
 import { DataProvider } from '../../providers/data/data-provider';
 import { LeagueTableHost } from '../league-table/league-table-host';
@@ -35,20 +36,35 @@ describe('LeagueDetailPage', () => {
   let data: FakeDataProvider;
   let hostLeague: ReturnType<typeof signal<LeagueTable | null | undefined>>;
   let hostLoad: ReturnType<typeof signal<'loading' | 'shown' | 'failed'>>;
+  /** The tab in view; each tab made is the one in view unless a test says otherwise. */
+  let hostTab: ReturnType<typeof signal<number | undefined>>;
+  /** Work waiting for the next paint. */
+  let afterPaint: (() => void)[];
   let logged: ReturnType<typeof vi.spyOn>;
 
   function setUp(options: { host?: boolean } = {}): void {
     data = new FakeDataProvider();
     hostLeague = signal<LeagueTable | null | undefined>(undefined);
     hostLoad = signal<'loading' | 'shown' | 'failed'>('shown');
+    hostTab = signal<number | undefined>(undefined);
+    afterPaint = [];
+    const schedule = (work: () => void) => {
+      afterPaint.push(work);
+      return () => afterPaint.splice(afterPaint.indexOf(work), 1);
+    };
     const providers: unknown[] = [
       provideZonelessChangeDetection(),
       { provide: DataProvider, useValue: data },
+      { provide: AfterPaint, useValue: { schedule } },
     ];
     if (options.host !== false) {
       providers.push({
         provide: LeagueTableHost,
-        useValue: { league: hostLeague.asReadonly(), loadState: hostLoad.asReadonly() },
+        useValue: {
+          league: hostLeague.asReadonly(),
+          loadState: hostLoad.asReadonly(),
+          shownTab: hostTab.asReadonly(),
+        },
       });
     }
     TestBed.configureTestingModule({ providers: providers as never[] });
@@ -56,6 +72,7 @@ describe('LeagueDetailPage', () => {
   }
 
   async function createTab(tabId: number | string = 0) {
+    if (hostTab() === undefined) hostTab.set(Number(tabId));
     const fixture = TestBed.createComponent(LeagueDetailPage);
     fixture.componentRef.setInput('tabId', tabId);
     await fixture.whenStable();
@@ -115,6 +132,19 @@ describe('LeagueDetailPage', () => {
       fixture.componentInstance.getLeagueDataFromParent(totalOnly);
       expect(fixture.componentInstance.league()).toBe(threeTables);
       expect(fixture.componentInstance.table()).toBe(threeTables.L![0].Tables![1]);
+    });
+
+    it('draws a tab out of view once the tab in view is painted, saying nothing meanwhile', async () => {
+      hostTab.set(0);
+      hostLeague.set(threeTables);
+      const fixture = await createTab(1);
+      const element: HTMLElement = fixture.nativeElement;
+      expect(teamNames(element)).toEqual([]);
+      expect(element.querySelector('[role=status]')?.textContent?.trim()).toBe('');
+
+      afterPaint.splice(0).forEach((work) => work());
+      await fixture.whenStable();
+      expect(teamNames(element)).toEqual(['Home A']);
     });
 
     it('takes the payload while its screen has no league, and an id given as text', async () => {

@@ -1,6 +1,7 @@
 import {
   ChangeDetectionStrategy,
   Component,
+  DestroyRef,
   ErrorHandler,
   OnInit,
   computed,
@@ -10,6 +11,7 @@ import {
 } from '@angular/core';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import type { LeagueTable, Table } from '../../model';
+import { AfterPaint } from '../../platform/after-paint';
 import { DataProvider } from '../../providers/data/data-provider';
 import { leagueHandOver, LeagueTableHost } from '../league-table/league-table-host';
 import { standingsRows, tableAt, type StandingsRow } from './standings-rows';
@@ -30,6 +32,10 @@ export class LeagueDetailPage implements OnInit {
   private readonly errorHandler = inject(ErrorHandler);
   private readonly host = inject(LeagueTableHost, { optional: true });
   private readonly handOver = leagueHandOver(this.host);
+  private readonly afterPaint = inject(AfterPaint);
+  /** Set while the tab's table waits for the tab in view to be painted. */
+  private readonly waiting = signal(false);
+  private cancelWait?: () => void;
 
   private readonly showBadgesState = signal(false);
   private readonly leagueState = signal<LeagueTable | undefined>(undefined);
@@ -50,6 +56,7 @@ export class LeagueDetailPage implements OnInit {
   protected readonly loadLine = computed(() => {
     const state = this.host?.loadState() ?? 'shown';
     if (state !== 'shown') return state;
+    if (this.waiting()) return undefined;
     return this.rows().length === 0 ? 'empty' : undefined;
   });
 
@@ -58,6 +65,7 @@ export class LeagueDetailPage implements OnInit {
       next: (config) => this.showBadgesState.set(config.showBadges === true),
       error: (err: unknown) => this.errorHandler.handleError(err),
     });
+    inject(DestroyRef).onDestroy(() => this.cancelWait?.());
   }
 
   ngOnInit(): void {
@@ -75,12 +83,28 @@ export class LeagueDetailPage implements OnInit {
       if (!this.host) throw new Error('League tab outside a league table screen');
       const league = this.host.league() ?? payload;
       if (league === undefined || league === null) return;
-      const table = tableAt(league, Number(this.tabId()));
-      this.leagueState.set(league);
-      this.tableState.set(table);
+      const tab = Number(this.tabId());
+      const table = tableAt(league, tab);
+      this.show(league, table, tab !== this.host.shownTab());
     } catch (err) {
       console.error(err);
     }
+  }
+
+  /** A tab out of view draws its rows after the tab in view is painted: those come a frame sooner. */
+  private show(league: LeagueTable, table: Table | undefined, later: boolean): void {
+    this.cancelWait?.();
+    const draw = (): void => {
+      this.waiting.set(false);
+      this.leagueState.set(league);
+      this.tableState.set(table);
+    };
+    if (!later) {
+      draw();
+      return;
+    }
+    this.waiting.set(true);
+    this.cancelWait = this.afterPaint.schedule(draw);
   }
 
   protected badgeFailed(url: string): void {

@@ -11,6 +11,8 @@ export abstract class LeagueTableHost {
   abstract readonly league: Signal<LeagueTable | null | undefined>;
   /** The standings request: out, answered (or not needed), or failed. */
   abstract readonly loadState: Signal<'loading' | 'shown' | 'failed'>;
+  /** The id of the tab in view. */
+  abstract readonly shownTab: Signal<number>;
 }
 
 /**

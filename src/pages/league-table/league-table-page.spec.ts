@@ -57,6 +57,12 @@ describe('LeagueTablePage', () => {
     return fixture;
   }
 
+  /** Waits for the next paint, and for the work that follows it. */
+  async function afterPaint(fixture: { whenStable(): Promise<unknown> }): Promise<void> {
+    await new Promise((done) => requestAnimationFrame(() => setTimeout(done)));
+    await fixture.whenStable();
+  }
+
   function tabRows(element: HTMLElement): string[][] {
     return [...element.querySelectorAll('page-league-detail')].map((tab) =>
       [...tab.querySelectorAll('tbody th')].map((th) => th.textContent?.trim() ?? ''),
@@ -76,7 +82,7 @@ describe('LeagueTablePage', () => {
     expect(fixture.nativeElement.querySelectorAll('page-league-detail thead tr')).toHaveLength(3);
   });
 
-  it('asks once for the stage and hands the answer to its tabs', async () => {
+  it('asks once for the stage and hands the answer to its tabs, the one in view first', async () => {
     const fixture = await open(stage);
     expect(data.getLeagueTable).toHaveBeenCalledExactlyOnceWith('england', 'premier-league');
     expect(tabRows(fixture.nativeElement)).toEqual([[], [], []]);
@@ -90,12 +96,15 @@ describe('LeagueTablePage', () => {
 
     expect(published).toEqual([league]);
     expect(leagueWhenPublished).toBe(league);
+    expect(tabRows(fixture.nativeElement)).toEqual([['Total A', 'Total B'], [], []]);
+    await afterPaint(fixture);
     expect(tabRows(fixture.nativeElement)).toEqual([['Total A', 'Total B'], ['Home A'], []]);
   });
 
   it('fills tabs that are made after the answer', async () => {
     data.getLeagueTable.mockReturnValue(of(league) as Subject<LeagueTable | undefined>);
     const fixture = await open(stage);
+    await afterPaint(fixture);
     expect(tabRows(fixture.nativeElement)).toEqual([['Total A', 'Total B'], ['Home A'], []]);
     expect(published).toEqual([league]);
   });

@@ -54,6 +54,7 @@ export class LeagueTablePage implements OnInit, LeagueTableHost {
   protected readonly tabs = TABS;
   protected readonly firstTab = TABS[0].id;
   protected readonly selectedTab = signal<number>(this.firstTab);
+  readonly shownTab = this.selectedTab.asReadonly();
   protected readonly paneIdPrefix = `league-table-${++screens}-tab-`;
   protected readonly title = computed(() => {
     const stage = this.stage();
