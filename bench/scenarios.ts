@@ -304,10 +304,14 @@ async function coldStartRun(
   try {
     const stopTrace = trace ? await trace(bench.page) : undefined;
     await bench.page.goto(APP_ORIGIN + '/', { waitUntil: 'commit' });
-    const firstRowMs = await painted(bench.page, 'first-row');
-    await painted(bench.page, 'app-rows');
+    // Hands off the page while it starts: the test tool's own script, which it puts into the page
+    // the first time it waits on it, takes tens of milliseconds of the page's thread. The network
+    // is watched from outside, and the paint times are read once all is quiet.
+    await bench.page.waitForLoadState('networkidle', { timeout: 90000 }).catch(() => undefined);
     // Late shifts and a later, larger paint still count: give the page time to settle.
     await sleep(3000);
+    const firstRowMs = await painted(bench.page, 'first-row');
+    await painted(bench.page, 'app-rows');
     await stopTrace?.();
     const { lcp, cls, dayAnswered } = await bench.page.evaluate(
       (part) => ({
