@@ -54,7 +54,7 @@ import {
   type ScrollFigures,
   type TapFigures,
 } from './scenarios';
-import { verdict, type Spread, type Verdict } from './stats';
+import { spread, verdict, type Spread, type Verdict } from './stats';
 
 const SIZES = [100, 400, 1600];
 const DETAILS = 40;
@@ -75,6 +75,8 @@ const DEFAULT_RUNS = 9;
 /** A scroll of the big day takes long; three pages already show its spread. */
 const DEFAULT_SCROLL_RUNS = 3;
 const REFRESH_RUNS = 5;
+/** The heap's late growth lies close to its limit: three pages give it a spread, as other figures have. */
+const DEFAULT_HEAP_RUNS = 3;
 
 interface Target {
   name: string;
@@ -93,7 +95,8 @@ interface Results {
   scroll?: ScrollFigures & { matches: number };
   refresh?: RefreshFigures & { matches: number };
   badges?: BadgeFigures;
-  heap?: HeapFigures;
+  /** The page with the median late growth, with every page's growth beside it. */
+  heap?: HeapFigures & { lateGrowthByPage: Spread; pages: HeapFigures[] };
   initialJs?: BundleFigures;
   targets: Target[];
 }
@@ -116,6 +119,7 @@ async function main(): Promise<number> {
   if (!Number.isInteger(runs) || runs < 1) throw new CannotMeasure('--runs takes a whole number');
   const scrollRuns = values.runs || values.trace ? runs : DEFAULT_SCROLL_RUNS;
   const refreshRuns = values.runs || values.trace ? runs : REFRESH_RUNS;
+  const heapRuns = values.runs || values.trace ? runs : DEFAULT_HEAP_RUNS;
   const only = new Set<Section>(
     values.only ? (values.only.split(',') as Section[]) : [...SECTIONS],
   );
@@ -138,7 +142,7 @@ async function main(): Promise<number> {
       browser: 'headless Chromium',
       viewport: `${VIEWPORT.width}x${VIEWPORT.height}`,
       cpuThrottle: throttle,
-      runsPerFigure: { default: runs, scroll: scrollRuns, refresh: refreshRuns, heap: 1 },
+      runsPerFigure: { default: runs, scroll: scrollRuns, refresh: refreshRuns, heap: heapRuns },
       machine: `${cpus().length} x ${cpus()[0]?.model ?? 'unknown CPU'}`,
     },
     targets: [],
@@ -212,15 +216,28 @@ async function main(): Promise<number> {
           );
         }
         if (only.has('heap')) {
-          const { badges, heap } = await measureOnce('badges and heap', () =>
-            measureBadgesAndHeap(browser!, day, DETAILS),
-          );
-          results.badges = badges;
-          results.heap = heap;
-          console.log(
-            `badges: ${badges.requested} requested; heap growth ${pct(heap.earlyGrowth)} then ` +
-              `${pct(heap.lateGrowth)}`,
-          );
+          const pages: { badges: BadgeFigures; heap: HeapFigures }[] = [];
+          for (let run = 0; run < heapRuns; run++) {
+            const page = await measureOnce('badges and heap', () =>
+              measureBadgesAndHeap(browser!, day, DETAILS),
+            );
+            pages.push(page);
+            console.log(
+              `badges: ${page.badges.requested} requested; heap growth ` +
+                `${pct(page.heap.earlyGrowth)} then ${finePct(page.heap.lateGrowth)}`,
+            );
+          }
+          // Badges: the page that asked for the most outside the rows near view.
+          results.badges = pages.reduce((a, b) =>
+            b.badges.outside > a.badges.outside ? b : a,
+          ).badges;
+          const heaps = pages.map((page) => page.heap);
+          const byGrowth = [...heaps].sort((a, b) => a.lateGrowth - b.lateGrowth);
+          results.heap = {
+            ...byGrowth[Math.floor(byGrowth.length / 2)],
+            lateGrowthByPage: spread(heaps.map((heap) => heap.lateGrowth)),
+            pages: heaps,
+          };
         }
         if (only.has('scroll')) {
           results.scroll = {
@@ -436,11 +453,11 @@ function targets(results: Results): Target[] {
   const heap = results.heap;
   if (heap) {
     list.push(
-      plain(
+      target(
         `heap growth from the ${heap.middle}th to the ${heap.details}th detail push/pop`,
-        '<= +2 %',
-        pct(heap.lateGrowth),
-        heap.lateGrowth <= 0.02,
+        heap.lateGrowthByPage,
+        0.02,
+        finePct,
       ),
     );
   }
@@ -508,11 +525,18 @@ function printTables(results: Results): void {
     add(`pull to refresh, ${refresh.matches} matches: longest frame`, refresh.longestFrameMs, ms);
     add(`pull to refresh, ${refresh.matches} matches: longest task`, refresh.longestTaskMs, ms);
   }
-  const single: string[][] = [];
   const heap = results.heap;
   if (heap) {
+    add(
+      `heap growth ${heap.middle} -> ${heap.details} details, each page`,
+      heap.lateGrowthByPage,
+      finePct,
+    );
+  }
+  const single: string[][] = [];
+  if (heap) {
     single.push([
-      'JS heap after GC',
+      'JS heap after GC, median page',
       `big day ${mb(heap.bigDayMb)}, after 1 detail ${mb(heap.afterFirstDetailMb)}, ` +
         `${heap.middle} ${mb(heap.afterMiddleDetailMb)} (${pct(heap.earlyGrowth)}), ` +
         `${heap.details} ${mb(heap.afterLastDetailMb)} (${pct(heap.lateGrowth)})`,
@@ -574,7 +598,10 @@ const whole = (value: number) => String(Math.round(value));
 const kb = (bytes: number) => `${(bytes / 1000).toFixed(1)} kB`;
 const mb = (value: number) => `${value.toFixed(2)} MB`;
 const signedMb = (value: number) => `${value >= 0 ? '+' : ''}${mb(value)}`;
-const pct = (value: number) => `${value >= 0 ? '+' : ''}${(value * 100).toFixed(1)} %`;
+const pct = (value: number, digits = 1) =>
+  `${value >= 0 ? '+' : ''}${(value * 100).toFixed(digits)} %`;
+/** For a figure whose pages differ by tenths of a per cent around its limit. */
+const finePct = (value: number) => pct(value, 2);
 
 main().then(
   (code) => process.exit(code),
