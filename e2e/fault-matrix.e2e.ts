@@ -212,8 +212,11 @@ async function listOutOfOrder(
   });
   await open(page);
   await expect(loadLine(page)).toBeVisible();
-  await pullToRefresh(page);
-  await expect.poll(served.calls).toBe(2);
+  // A screen that has just shown sets up its pull gesture a moment later: pull until it takes.
+  await expect(async () => {
+    await pullToRefresh(page);
+    await expect.poll(served.calls, { timeout: 2000 }).toBe(2);
+  }).toPass();
   await expect(headers(page)).toHaveCount(1);
   await refresherClosed(page);
   served.releaseFirst();

@@ -41,6 +41,8 @@ export const test = base.extend<{ appLog: AppLog }>({
   page: async ({ page }, use) => {
     await page.clock.setFixedTime(new Date(FEED_NOW));
     await use(page);
+    // A list may still be asking when the test ends; its answer then has no page to go to.
+    await page.unrouteAll({ behavior: 'ignoreErrors' });
   },
 });
 
