@@ -3,6 +3,7 @@ import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
 import { Observable, of, Subject } from 'rxjs';
 import type { Config, Event, FeedId, MatchDetail } from '../../model';
+import { AfterPaint } from '../../platform/after-paint';
 import { Events } from '../../platform/events';
 import { DataProvider } from '../../providers/data/data-provider';
 import { MatchCommentaryPage } from '../match-commentary/match-commentary-page';
@@ -71,27 +72,43 @@ function record(over: Partial<MatchDetail> = {}): MatchDetail {
 describe('MatchDetailPage', () => {
   let data: FakeData;
   let errors: unknown[];
+  /** Work waiting for the next paint. */
+  let afterPaint: (() => void)[];
 
   beforeEach(() => {
     data = new FakeData();
     errors = [];
+    afterPaint = [];
+    const schedule = (work: () => void) => {
+      afterPaint.push(work);
+      return () => afterPaint.splice(afterPaint.indexOf(work), 1);
+    };
     TestBed.configureTestingModule({
       providers: [
         provideZonelessChangeDetection(),
         { provide: DataProvider, useValue: data },
         { provide: ErrorHandler, useValue: { handleError: (e: unknown) => errors.push(e) } },
+        { provide: AfterPaint, useValue: { schedule } },
       ],
     });
   });
 
+  /** The screen as the user sees it once its first frame is painted. */
   async function open(
     eid: FeedId | undefined,
     over: Partial<Event> = {},
+    options: { painted: boolean } = { painted: true },
   ): Promise<ComponentFixture<MatchDetailPage>> {
     const fixture = TestBed.createComponent(MatchDetailPage);
     fixture.componentRef.setInput('match', event(eid, over));
     await fixture.whenStable();
+    if (options.painted) await paint(fixture);
     return fixture;
+  }
+
+  async function paint(fixture: ComponentFixture<MatchDetailPage>): Promise<void> {
+    afterPaint.splice(0).forEach((work) => work());
+    await fixture.whenStable();
   }
 
   function text(fixture: ComponentFixture<MatchDetailPage>, selector: string): string | undefined {
@@ -179,6 +196,25 @@ describe('MatchDetailPage', () => {
     expect(loadLines(fixture)).toEqual(['spinner', 'spinner']);
     expect(text(fixture, 'ion-title')).toBe('MatchDetail');
     expect(fixture.nativeElement.querySelector('ion-back-button')).not.toBeNull();
+  });
+
+  it('draws the header first and the tabs once it is painted, with a record that came meanwhile', async () => {
+    const fixture = await open(7, {}, { painted: false });
+    expect(text(fixture, '.home .name')).toBe('Home');
+    expect(tabTitles(fixture)).toEqual(['Match Facts', 'Stats']);
+    expect(fixture.nativeElement.querySelector('page-match-facts')).toBeNull();
+    expect(fixture.nativeElement.querySelector('ion-spinner')).toBeNull();
+
+    data.answer('7', record());
+    await fixture.whenStable();
+    await paint(fixture);
+    expect(loadLines(fixture)).toEqual(['', '']);
+    expect(
+      tab(fixture, MatchFactsPage)
+        .incidents()
+        .map((r) => r.playerName),
+    ).toEqual(['Jon Vale']);
+    expect(tab(fixture, MatchStatsPage).stats().length).toBe(10);
   });
 
   it('takes the record into the header once it comes, and the tabs lose their spinner', async () => {

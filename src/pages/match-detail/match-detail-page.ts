@@ -2,6 +2,7 @@ import {
   ChangeDetectionStrategy,
   Component,
   computed,
+  DestroyRef,
   ErrorHandler,
   inject,
   input,
@@ -12,6 +13,7 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { NgTemplateOutlet } from '@angular/common';
 import type { Event, FeedId, MatchDetail, Team } from '../../model';
 import { StartDatePipe } from '../../pipes/start-date/start-date-pipe';
+import { AfterPaint } from '../../platform/after-paint';
 import { Events } from '../../platform/events';
 import { DataProvider } from '../../providers/data/data-provider';
 import { statusLine } from '../list/match-status';
@@ -65,6 +67,8 @@ export class MatchDetailPage implements OnInit, MatchDetailHost {
   /** The match request: out, answered, or failed (a match without an id cannot be asked for). */
   protected readonly loadState = signal<'loading' | 'shown' | 'failed'>('loading');
   protected readonly selectedTab = signal<TabKey>('facts');
+  /** False until the header's first frame is on screen; the tabs' bodies come in the next. */
+  protected readonly headerPainted = signal(false);
   protected readonly contentIds: Readonly<Record<TabKey, string>>;
   protected readonly homeBadgeFailed = signal(false);
   protected readonly awayBadgeFailed = signal(false);
@@ -99,6 +103,8 @@ export class MatchDetailPage implements OnInit, MatchDetailHost {
       next: (config) => this.showBadges.set(config?.showBadges === true),
       error: (err: unknown) => this.errorHandler.handleError(err),
     });
+    const cancel = inject(AfterPaint).schedule(() => this.headerPainted.set(true));
+    inject(DestroyRef).onDestroy(cancel);
   }
 
   ngOnInit(): void {
