@@ -3,6 +3,7 @@ import { provideZonelessChangeDetection, signal } from '@angular/core';
 import { of } from 'rxjs';
 import type { Config, FeedId, LeagueTable, LeagueTeam } from '../../model';
 import { AfterPaint } from '../../platform/after-paint';
+import { FakeAfterPaint } from '../../platform/after-paint-fake';
 import { Events } from '../../platform/events';
 import { DataProvider } from '../../providers/data/data-provider';
 import { LeagueTableHost } from '../league-table/league-table-host';
@@ -38,8 +39,7 @@ describe('LeagueDetailPage', () => {
   let hostLoad: ReturnType<typeof signal<'loading' | 'shown' | 'failed'>>;
   /** The tab in view; each tab made is the one in view unless a test says otherwise. */
   let hostTab: ReturnType<typeof signal<number | undefined>>;
-  /** Work waiting for the next paint. */
-  let afterPaint: (() => void)[];
+  let afterPaint: FakeAfterPaint;
   let logged: ReturnType<typeof vi.spyOn>;
 
   function setUp(options: { host?: boolean } = {}): void {
@@ -47,15 +47,11 @@ describe('LeagueDetailPage', () => {
     hostLeague = signal<LeagueTable | null | undefined>(undefined);
     hostLoad = signal<'loading' | 'shown' | 'failed'>('shown');
     hostTab = signal<number | undefined>(undefined);
-    afterPaint = [];
-    const schedule = (work: () => void) => {
-      afterPaint.push(work);
-      return () => afterPaint.splice(afterPaint.indexOf(work), 1);
-    };
+    afterPaint = new FakeAfterPaint();
     const providers: unknown[] = [
       provideZonelessChangeDetection(),
       { provide: DataProvider, useValue: data },
-      { provide: AfterPaint, useValue: { schedule } },
+      { provide: AfterPaint, useValue: afterPaint },
     ];
     if (options.host !== false) {
       providers.push({
@@ -142,7 +138,7 @@ describe('LeagueDetailPage', () => {
       expect(teamNames(element)).toEqual([]);
       expect(element.querySelector('[role=status]')?.textContent?.trim()).toBe('');
 
-      afterPaint.splice(0).forEach((work) => work());
+      afterPaint.paint();
       await fixture.whenStable();
       expect(teamNames(element)).toEqual(['Home A']);
     });

@@ -4,6 +4,7 @@ import { IonNav, Platform } from '@ionic/angular';
 import { Subject, of } from 'rxjs';
 import type { Config, Event, FeedDocument, MenuItem, Stage } from '../../model';
 import { AfterPaint } from '../../platform/after-paint';
+import { FakeAfterPaint } from '../../platform/after-paint-fake';
 import { AppReload } from '../../platform/app-reload';
 import { ANDROID_BANNER, BannerAd, IOS_BANNER } from '../../platform/banner-ad';
 import { DataProvider } from '../../providers/data/data-provider';
@@ -57,24 +58,6 @@ function answer(request: { answer: Subject<FeedDocument> }, document: FeedDocume
 
 function fail(request: { answer: Subject<FeedDocument> }): void {
   request.answer.error(new Error('no connection'));
-}
-
-/** Holds the work meant for after the next paint until the test paints. */
-class FakeAfterPaint {
-  private readonly waiting: (() => void)[] = [];
-  schedule(work: () => void): () => void {
-    this.waiting.push(work);
-    return () => {
-      const index = this.waiting.indexOf(work);
-      if (index >= 0) this.waiting.splice(index, 1);
-    };
-  }
-  get pending(): number {
-    return this.waiting.length;
-  }
-  paint(): void {
-    for (const work of this.waiting.splice(0)) work();
-  }
 }
 
 function setUp(

@@ -4,6 +4,7 @@ import { By } from '@angular/platform-browser';
 import { Observable, of, Subject } from 'rxjs';
 import type { Config, Event, FeedId, MatchDetail } from '../../model';
 import { AfterPaint } from '../../platform/after-paint';
+import { FakeAfterPaint } from '../../platform/after-paint-fake';
 import { Events } from '../../platform/events';
 import { DataProvider } from '../../providers/data/data-provider';
 import { MatchCommentaryPage } from '../match-commentary/match-commentary-page';
@@ -72,23 +73,18 @@ function record(over: Partial<MatchDetail> = {}): MatchDetail {
 describe('MatchDetailPage', () => {
   let data: FakeData;
   let errors: unknown[];
-  /** Work waiting for the next paint. */
-  let afterPaint: (() => void)[];
+  let afterPaint: FakeAfterPaint;
 
   beforeEach(() => {
     data = new FakeData();
     errors = [];
-    afterPaint = [];
-    const schedule = (work: () => void) => {
-      afterPaint.push(work);
-      return () => afterPaint.splice(afterPaint.indexOf(work), 1);
-    };
+    afterPaint = new FakeAfterPaint();
     TestBed.configureTestingModule({
       providers: [
         provideZonelessChangeDetection(),
         { provide: DataProvider, useValue: data },
         { provide: ErrorHandler, useValue: { handleError: (e: unknown) => errors.push(e) } },
-        { provide: AfterPaint, useValue: { schedule } },
+        { provide: AfterPaint, useValue: afterPaint },
       ],
     });
   });
@@ -107,7 +103,7 @@ describe('MatchDetailPage', () => {
   }
 
   async function paint(fixture: ComponentFixture<MatchDetailPage>): Promise<void> {
-    afterPaint.splice(0).forEach((work) => work());
+    afterPaint.paint();
     await fixture.whenStable();
   }
 
