@@ -629,6 +629,22 @@ describe('DataProvider settings', () => {
     },
   );
 
+  it.each<[string, string | undefined, boolean]>([
+    ['a true setting', '{"showFlags":false,"showBadges":true}', true],
+    ['a false setting', '{"showFlags":false,"showBadges":false}', false],
+    ['a "true" text', '{"showFlags":false,"showBadges":"true"}', false],
+    ['a failed settings request', undefined, false],
+  ])('shows badges for every screen after %s, and none before the answer', (_case, body, shown) => {
+    const data = setup();
+    expect(data.showBadges()).toBe(false);
+    expect(data.showBadges).toBe(data.showBadges);
+    const request = http.expectOne(SETTINGS_URL);
+    if (body === undefined) request.error(new ProgressEvent('error'));
+    else request.flush(body);
+    expect(data.showBadges()).toBe(shown);
+    http.expectNone(SETTINGS_URL);
+  });
+
   it('reads the settings sample in stub mode', () => {
     const data = setup({ STUBBED: true });
     const outcome = collect(data.getConfig());

@@ -1,5 +1,6 @@
 import { HttpClient } from '@angular/common/http';
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, inject, type Signal } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
 import { Observable, catchError, defer, map, of, tap } from 'rxjs';
 import {
   FALLBACK_CONFIG,
@@ -52,6 +53,21 @@ export class DataProvider {
   readonly DEBUG = this.settings.DEBUG;
   readonly SWITCHPROVIDER = this.settings.SWITCHPROVIDER;
   readonly STUBBED = this.settings.STUBBED;
+
+  private readonly injector = inject(Injector);
+  private badgesSetting?: Signal<boolean>;
+
+  /**
+   * Whether team badges show, for every screen. Only a true setting shows them: a damaged file's
+   * "false" text must not. The settings record is asked for on the first read.
+   */
+  get showBadges(): Signal<boolean> {
+    this.badgesSetting ??= toSignal(
+      this.getConfig().pipe(map((config) => config.showBadges === true)),
+      { initialValue: false, injector: this.injector },
+    );
+    return this.badgesSetting;
+  }
 
   /**
    * The settings record; never an error. Once held it is given at once, without a request. Calls made
