@@ -86,11 +86,11 @@ const newerTeam = fc
     return { ID, Nm, Pids };
   });
 
-export const team: fc.Arbitrary<Json> = fc.oneof(olderTeam, newerTeam);
+const team: fc.Arbitrary<Json> = fc.oneof(olderTeam, newerTeam);
 
 const score = digitText(0, 9);
 
-export const event: fc.Arbitrary<Json> = fc
+const event: fc.Arbitrary<Json> = fc
   .record({
     older: fc.boolean(),
     eid: fc.integer({ min: 1, max: 9_999_999 }),
@@ -126,7 +126,7 @@ const stageName = fc.oneof(
   ),
 );
 
-export const stage: fc.Arbitrary<JsonObject> = fc.record(
+const stage: fc.Arbitrary<JsonObject> = fc.record(
   {
     Ccd: slug,
     Cnm: feedText,
@@ -322,10 +322,10 @@ export const settingsRecord: fc.Arbitrary<Json> = json(
 /** Any small JSON value, the replacement when a mutation changes a value's type. */
 const anyValue: fc.Arbitrary<Json> = fc.jsonValue({ maxDepth: 2 }) as fc.Arbitrary<Json>;
 
-export type MutationKind =
+type MutationKind =
   'drop' | 'retype' | 'null' | 'empty' | 'huge' | 'unicode' | 'number-as-text' | 'text-as-number';
 
-export interface Mutation {
+interface Mutation {
   kind: MutationKind;
   /** Chooses the place among those the kind applies to. */
   at: number;
@@ -333,7 +333,7 @@ export interface Mutation {
   text: string;
 }
 
-export const mutation: fc.Arbitrary<Mutation> = fc.record({
+const mutation: fc.Arbitrary<Mutation> = fc.record({
   kind: fc.constantFrom<MutationKind>(
     'drop',
     'retype',
@@ -396,7 +396,7 @@ function set(place: Place, value: Json): void {
 }
 
 /** A copy of `document` with the mutations applied in order; the original is left alone. */
-export function mutate(document: Json, mutations: readonly Mutation[]): Json {
+function mutate(document: Json, mutations: readonly Mutation[]): Json {
   const copy = structuredClone(document);
   for (const m of mutations) {
     const candidates = places(copy).filter((p) => applies(m.kind, p.value));

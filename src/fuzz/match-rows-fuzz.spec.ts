@@ -5,6 +5,7 @@ import type { Incident, MatchDetail } from '../model';
 import { MatchDetailHost } from '../pages/match-detail/match-detail-host';
 import { MatchFactsPage } from '../pages/match-facts/match-facts-page';
 import { MatchStatsPage, type StatRow } from '../pages/match-stats/match-stats-page';
+import { withProportions } from '../pages/match-stats/stat-rows';
 import { matchRecord, mutated } from './feed-arbitraries';
 import { FUZZ_TIMEOUT, fuzzParameters } from './fuzz-settings';
 
@@ -147,7 +148,7 @@ describe('the match tabs build their rows from generated records', () => {
             homeProportion: 0,
             awayProportion: 0,
           };
-          stats().populateProportions(row);
+          withProportions(row);
           if (
             Number.isNaN(homeValue) ||
             Number.isNaN(awayValue) ||

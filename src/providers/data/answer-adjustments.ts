@@ -13,11 +13,6 @@ import {
 import { FeedShapeError, firstTeam, record, type JsonObject } from './feed-shape';
 import type { LearnedTeamIds } from './learned-team-ids';
 
-/** A stage name as screens show it: its first "::" becomes " -"; single colons and a second "::" stay. */
-export function stageName(name: string): string {
-  return name.replace('::', ' -');
-}
-
 /**
  * Rewrites each stage name of a list document and hands the home and away team of every event to
  * `switchTeam`, stage by stage, event by event. A document without Stages is left as it is.
@@ -30,7 +25,8 @@ export function adjustListDocument(document: FeedDocument, switchTeam: (team: Te
     if (!isObject(stage) || typeof stage['Snm'] !== 'string') {
       throw new FeedShapeError(`stage ${s} has no Snm text`);
     }
-    stage['Snm'] = stageName(stage['Snm']);
+    // Only the first "::" becomes " -": single colons and a second "::" stay.
+    stage['Snm'] = stage['Snm'].replace('::', ' -');
     const events = stage['Events'];
     if (events === undefined || events === null) return;
     if (!Array.isArray(events)) throw new FeedShapeError(`Events of stage ${s} is not a list`);
