@@ -6,7 +6,8 @@ import { MatchDetailHost } from '../pages/match-detail/match-detail-host';
 import { MatchFactsPage } from '../pages/match-facts/match-facts-page';
 import { MatchStatsPage, type StatRow } from '../pages/match-stats/match-stats-page';
 import { withProportions } from '../pages/match-stats/stat-rows';
-import { matchRecord, mutated } from './feed-arbitraries';
+import { mutated } from './damaged-documents';
+import { matchRecord } from './feed-arbitraries';
 import { FUZZ_TIMEOUT, fuzzParameters } from './fuzz-settings';
 
 const PERIODS = ['1', '2', '3'];
