@@ -98,7 +98,7 @@ export class DataProvider {
   /** One match, its two teams switched whatever the flags; always from the feed host. */
   getMatch(matchId: string): Observable<MatchDetail> {
     const address = () =>
-      fillTemplate(this.matchBaseUrl, { MATCHID: `${matchId}` }) + this.timezone;
+      fillTemplate(this.matchBaseUrl, { MATCHID: String(matchId) }) + this.timezone;
     return this.fetch(address, true).pipe(
       map((parsed) => adjustMatchRecord(parsed, this.switchTeam)),
     );
