@@ -1,19 +1,12 @@
-import { Environment } from './environment-type';
+import { baseEnvironment } from './environment-base';
+import type { Environment } from './environment-type';
 
 /** Browser tests and benchmarks: production optimisations against the sample feed on its test port. */
 const sampleFeed = 'http://127.0.0.1:8790';
 
 export const environment: Environment = {
+  ...baseEnvironment,
   feedHost: sampleFeed,
   assetHost: sampleFeed,
   logoHost: sampleFeed,
-  timezone: '',
-  // The ad network's published test banners.
-  adUnits: {
-    ios: 'ca-app-pub-3940256099942544/2435281174',
-    android: 'ca-app-pub-3940256099942544/9214589741',
-  },
-  DEBUG: false,
-  STUBBED: false,
-  SWITCHPROVIDER: true,
 };

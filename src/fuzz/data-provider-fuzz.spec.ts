@@ -22,8 +22,8 @@ import {
   settingsAnswer,
   type Expected,
 } from './adjustment-rules';
+import { answerText } from './damaged-documents';
 import {
-  answerText,
   listDocument,
   matchRecord,
   menuRecord,

@@ -8,7 +8,7 @@ import fc from 'fast-check';
 const env: Record<string, string | undefined> =
   (globalThis as { process?: { env?: Record<string, string | undefined> } }).process?.env ?? {};
 
-export const FUZZ_SEED = Number(env['FUZZ_SEED'] ?? 20260314);
+const FUZZ_SEED = Number(env['FUZZ_SEED'] ?? 20260314);
 const SCALE = Number(env['FUZZ_SCALE'] ?? 1);
 
 /** The parameters of one property with `runs` cases at scale 1. */

@@ -8,7 +8,8 @@ import { LeagueTableHost } from '../pages/league-table/league-table-host';
 import { AfterPaint } from '../platform/after-paint';
 import { ImageAddresses } from '../providers/data/addresses';
 import { DataProvider } from '../providers/data/data-provider';
-import { leagueTable, mutated, type Json } from './feed-arbitraries';
+import { mutated } from './damaged-documents';
+import { leagueTable, type Json } from './feed-arbitraries';
 import { FUZZ_TIMEOUT, fuzzParameters } from './fuzz-settings';
 
 const HOSTS = {

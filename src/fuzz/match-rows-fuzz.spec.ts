@@ -5,7 +5,9 @@ import type { Incident, MatchDetail } from '../model';
 import { MatchDetailHost } from '../pages/match-detail/match-detail-host';
 import { MatchFactsPage } from '../pages/match-facts/match-facts-page';
 import { MatchStatsPage, type StatRow } from '../pages/match-stats/match-stats-page';
-import { matchRecord, mutated } from './feed-arbitraries';
+import { withProportions } from '../pages/match-stats/stat-rows';
+import { mutated } from './damaged-documents';
+import { matchRecord } from './feed-arbitraries';
 import { FUZZ_TIMEOUT, fuzzParameters } from './fuzz-settings';
 
 const PERIODS = ['1', '2', '3'];
@@ -147,7 +149,7 @@ describe('the match tabs build their rows from generated records', () => {
             homeProportion: 0,
             awayProportion: 0,
           };
-          stats().populateProportions(row);
+          withProportions(row);
           if (
             Number.isNaN(homeValue) ||
             Number.isNaN(awayValue) ||

@@ -4,7 +4,7 @@ export interface IncidentType {
   icon: string;
 }
 
-export const INCIDENT_TYPES: Readonly<Record<number, IncidentType>> = {
+const INCIDENT_TYPES: Readonly<Record<number, IncidentType>> = {
   3: { meaning: 'substitution', icon: 'assets/imgs/sub.png' },
   36: { meaning: 'goal', icon: 'assets/imgs/ball.svg' },
   47: { meaning: 'goal', icon: 'assets/imgs/ball.svg' },

@@ -72,7 +72,7 @@ export function isRefusedToken(value: string): boolean {
 }
 
 /** The value as one address segment: encoded, or refused when it is a dot segment. */
-export function encodeToken(value: string): string {
+function encodeToken(value: string): string {
   if (isRefusedToken(value)) throw new RefusedTokenError(value);
   return encodeURIComponent(value);
 }

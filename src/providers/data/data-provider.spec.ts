@@ -124,13 +124,76 @@ afterEach(() => {
   }
 });
 
+type Call = (data: DataProvider) => Observable<unknown>;
+
+/**
+ * Each request once: its call, its address, the sample stub mode reads instead, and whether the
+ * timezone suffix is appended (to every address but the settings file's).
+ */
+const OPERATIONS: [string, Call, string, string, boolean][] = [
+  [
+    'day',
+    (d) => d.getStages('20181002'),
+    `${FEED}/v1/api/react/date/soccer/20181002/0.00`,
+    'assets/stubs/home2.json',
+    true,
+  ],
+  [
+    'competition',
+    (d) => d.getStagesByCompetition('spain'),
+    `${FEED}/v1/api/react/category/soccer/spain/0.00`,
+    'assets/stubs/home2.json',
+    true,
+  ],
+  [
+    'stage',
+    (d) => d.getLeagueTable('spain', 'liga'),
+    `${FEED}/v1/api/react/stage/soccer/spain/liga/0.00`,
+    'assets/stubs/league.json',
+    true,
+  ],
+  [
+    'match',
+    (d) => d.getMatch('42'),
+    `${FEED}/v1/api/react/match-x/soccer/42/0`,
+    `${FEED}/v1/api/react/match-x/soccer/42/0`,
+    true,
+  ],
+  ['menu', (d) => d.getMenu(), `${ASSETS}/config/menu.json`, 'assets/stubs/menu.json', true],
+  ['settings', (d) => d.getConfig(), SETTINGS_URL, 'assets/stubs/gvn-config.json', false],
+];
+
 describe('DataProvider addresses', () => {
-  const requests: [string, (data: DataProvider) => Observable<unknown>, string][] = [
+  const TZ = '/+1.00';
+
+  it.each(OPERATIONS)(
+    'asks for the %s address, the timezone appended as it stands where it belongs',
+    (_case, call, url, _sample, suffixed) => {
+      const data = setup({ timezone: TZ });
+      collect(call(data));
+      answer(suffixed ? url + TZ : url, '{}');
+    },
+  );
+
+  it.each([
+    ...OPERATIONS,
     [
-      'a given day',
-      (d) => d.getStages('20181002'),
-      `${FEED}/v1/api/react/date/soccer/20181002/0.00`,
-    ],
+      'day without a date',
+      (d: DataProvider) => d.getStages(),
+      'assets/stubs/home2.json',
+      'assets/stubs/home2.json',
+      true,
+    ] as const,
+  ])(
+    'in stub mode reads the packaged sample for the %s (a match still the feed host)',
+    (_case, call, _url, sample, suffixed) => {
+      const data = setup({ STUBBED: true, timezone: TZ });
+      collect(call(data));
+      answer(suffixed ? sample + TZ : sample, '{"T1":[{"ID":1}],"T2":[{"ID":2}]}');
+    },
+  );
+
+  const filled: [string, Call, string][] = [
     [
       'no day: the template itself',
       (d) => d.getStages(),
@@ -138,19 +201,9 @@ describe('DataProvider addresses', () => {
     ],
     ['an empty day', (d) => d.getStages(''), `${FEED}/v1/api/react/date/soccer/DATE/0.00`],
     [
-      'a competition',
-      (d) => d.getStagesByCompetition('england'),
-      `${FEED}/v1/api/react/category/soccer/england/0.00`,
-    ],
-    [
       'no competition',
       (d) => d.getStagesByCompetition(),
       `${FEED}/v1/api/react/category/soccer/COMPID/0.00`,
-    ],
-    [
-      'a stage',
-      (d) => d.getLeagueTable('england', 'premier-league'),
-      `${FEED}/v1/api/react/stage/soccer/england/premier-league/0.00`,
     ],
     [
       'a stage with an empty ccd keeps both tokens',
@@ -167,9 +220,6 @@ describe('DataProvider addresses', () => {
       (d) => d.getLeagueTable('xSCDx', 'cup'),
       `${FEED}/v1/api/react/stage/soccer/xSCDx/cup/0.00`,
     ],
-    ['a match', (d) => d.getMatch('267569'), `${FEED}/v1/api/react/match-x/soccer/267569/0`],
-    ['the menu', (d) => d.getMenu(), `${ASSETS}/config/menu.json`],
-    ['the settings', (d) => d.getConfig(), SETTINGS_URL],
     [
       'a competition with "/" and ".."',
       (d) => d.getStagesByCompetition('a/../b'),
@@ -187,67 +237,10 @@ describe('DataProvider addresses', () => {
     ],
   ];
 
-  it.each(requests)('asks for %s', (_case, call, url) => {
-    const data = setup();
+  it.each(filled)('fills the address for %s, then appends the timezone', (_case, call, url) => {
+    const data = setup({ timezone: TZ });
     collect(call(data));
-    answer(url, '{}');
-  });
-
-  const suffixed: [string, (data: DataProvider) => Observable<unknown>, string][] = [
-    ['a day', (d) => d.getStages('20181002'), `${FEED}/v1/api/react/date/soccer/20181002/0.00`],
-    ['no day', (d) => d.getStages(), `${FEED}/v1/api/react/date/soccer/DATE/0.00`],
-    [
-      'a competition',
-      (d) => d.getStagesByCompetition('spain'),
-      `${FEED}/v1/api/react/category/soccer/spain/0.00`,
-    ],
-    [
-      'a stage',
-      (d) => d.getLeagueTable('spain', 'liga'),
-      `${FEED}/v1/api/react/stage/soccer/spain/liga/0.00`,
-    ],
-    ['a match', (d) => d.getMatch('42'), `${FEED}/v1/api/react/match-x/soccer/42/0`],
-    ['the menu', (d) => d.getMenu(), `${ASSETS}/config/menu.json`],
-  ];
-
-  it.each(suffixed)('appends the timezone as it stands to %s', (_case, call, url) => {
-    const data = setup({ timezone: '/+1.00' });
-    collect(call(data));
-    answer(`${url}/+1.00`, '{}');
-  });
-
-  it('asks for the settings file without the timezone', () => {
-    const data = setup({ timezone: '/+1.00' });
-    collect(data.getConfig());
-    answer(SETTINGS_URL, '{}');
-  });
-
-  const stubbed: [string, (data: DataProvider) => Observable<unknown>, string][] = [
-    [
-      'the settings sample, without the suffix',
-      (d) => d.getConfig(),
-      'assets/stubs/gvn-config.json',
-    ],
-    ['the menu sample', (d) => d.getMenu(), 'assets/stubs/menu.json/x'],
-    ['the day sample for a day', (d) => d.getStages('20181002'), 'assets/stubs/home2.json/x'],
-    ['the day sample without a day', (d) => d.getStages(), 'assets/stubs/home2.json/x'],
-    [
-      'the day sample for a competition',
-      (d) => d.getStagesByCompetition('spain'),
-      'assets/stubs/home2.json/x',
-    ],
-    ['the league sample', (d) => d.getLeagueTable('spain', 'liga'), 'assets/stubs/league.json/x'],
-    [
-      'the feed host for a match',
-      (d) => d.getMatch('42'),
-      `${FEED}/v1/api/react/match-x/soccer/42/0/x`,
-    ],
-  ];
-
-  it.each(stubbed)('in stub mode reads %s', (_case, call, url) => {
-    const data = setup({ STUBBED: true, timezone: '/x' });
-    collect(call(data));
-    answer(url, '{"T1":[{"ID":1}],"T2":[{"ID":2}]}');
+    answer(url + TZ, '{}');
   });
 
   const refusals: [string, (data: DataProvider, token: string) => Observable<unknown>][] = [
@@ -658,24 +651,7 @@ describe('DataProvider settings', () => {
 });
 
 describe('DataProvider debug log', () => {
-  const calls: [string, (d: DataProvider) => Observable<unknown>, string][] = [
-    ['day', (d) => d.getStages('20240316'), `${FEED}/v1/api/react/date/soccer/20240316/0.00`],
-    [
-      'competition',
-      (d) => d.getStagesByCompetition('spain'),
-      `${FEED}/v1/api/react/category/soccer/spain/0.00`,
-    ],
-    [
-      'stage',
-      (d) => d.getLeagueTable('spain', 'liga'),
-      `${FEED}/v1/api/react/stage/soccer/spain/liga/0.00`,
-    ],
-    ['match', (d) => d.getMatch('7'), `${FEED}/v1/api/react/match-x/soccer/7/0`],
-    ['menu', (d) => d.getMenu(), `${ASSETS}/config/menu.json`],
-    ['settings', (d) => d.getConfig(), SETTINGS_URL],
-  ];
-
-  it.each(calls)(
+  it.each(OPERATIONS)(
     'writes the whole raw %s answer before parsing, also when it is not JSON',
     (_case, call, url) => {
       const data = setup({ DEBUG: true });
@@ -727,7 +703,6 @@ describe('DataProvider failures', () => {
   const STAGE = `${FEED}/v1/api/react/stage/soccer/england/cup/0.00`;
   const MATCH = `${FEED}/v1/api/react/match-x/soccer/1/0`;
   const MENU = `${ASSETS}/config/menu.json`;
-  type Call = (d: DataProvider) => Observable<unknown>;
   const day: Call = (d) => d.getStages();
   const stage: Call = (d) => d.getLeagueTable('england', 'cup');
   const match: Call = (d) => d.getMatch('1');
