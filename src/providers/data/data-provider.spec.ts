@@ -618,6 +618,7 @@ describe('DataProvider settings', () => {
       });
       expect(calls.map((c) => c.errors)).toEqual([[], []]);
       expect(data.config).toEqual(held);
+      expect(data.showBadges()).toBe(held.showBadges);
       expect(collect(data.getConfig()).values).toEqual([held]);
     },
   );
@@ -636,6 +637,25 @@ describe('DataProvider settings', () => {
     else request.flush(body);
     expect(data.showBadges()).toBe(shown);
     http.expectNone(SETTINGS_URL);
+  });
+
+  it.each([
+    ['its own request answered last', [1, 0]],
+    ['another call answered last', [0, 1]],
+  ])('shows badges as the last settings answer says, %s', (_case, order) => {
+    const bodies = [
+      '{"showFlags":false,"showBadges":true}',
+      '{"showFlags":false,"showBadges":false}',
+    ];
+    const data = setup();
+    const badges = data.showBadges;
+    collect(data.getConfig());
+    const requests = http.match(SETTINGS_URL);
+    expect(requests).toHaveLength(2);
+    for (const i of order) requests[i].flush(bodies[i]);
+    const last = order[1];
+    expect(badges()).toBe(last === 0);
+    expect(data.config?.showBadges).toBe(last === 0);
   });
 
   it('reads the settings sample in stub mode', () => {

@@ -1,6 +1,5 @@
 import { HttpClient } from '@angular/common/http';
-import { Injectable, Injector, inject, type Signal } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
+import { Injectable, computed, inject, signal, type Signal } from '@angular/core';
 import { Observable, catchError, defer, map, of, tap } from 'rxjs';
 import { FALLBACK_CONFIG, type Config, type FeedDocument, type FeedId } from '../../model';
 import type { LeagueTable, MatchDetail, MenuRecord, Team } from '../../model';
@@ -19,8 +18,9 @@ export class DataProvider {
   private readonly images = new ImageAddresses(this.settings);
   private readonly learned = new LearnedTeamIds();
   private readonly switchTeam = (team: Team) => this.updatePreferredTeamId(team);
-  private readonly injector = inject(Injector);
-  private badgesSetting?: Signal<boolean>;
+  /** The settings record last answered, whichever request brought it. */
+  private readonly heldConfig = signal<Config | undefined>(undefined);
+  private badgesAsked = false;
   private readonly early = new EarlyAnswer<FeedDocument>();
 
   readonly http = inject(HttpClient);
@@ -42,12 +42,12 @@ export class DataProvider {
 
   /** Whether team badges show, for every screen: only a true setting (a "false" text must not). */
   get showBadges(): Signal<boolean> {
-    this.badgesSetting ??= toSignal(
-      this.getConfig().pipe(map((config) => config.showBadges === true)),
-      { initialValue: false, injector: this.injector },
-    );
-    return this.badgesSetting;
+    if (!this.badgesAsked && !this.config) this.getConfig().subscribe();
+    this.badgesAsked = true;
+    return this.badges;
   }
+
+  private readonly badges = computed(() => this.heldConfig()?.showBadges === true);
 
   /** The settings record, never an error; once held, at once. The last answer or failure decides. */
   getConfig(): Observable<Config> {
@@ -56,7 +56,7 @@ export class DataProvider {
     return this.fetch(() => address, !this.STUBBED).pipe(
       map((parsed) => record<Config>(parsed, 'the settings record')),
       catchError(() => of<Config>({ ...FALLBACK_CONFIG })),
-      tap((config) => (this.config = config)),
+      tap((config) => this.heldConfig.set((this.config = config))),
     );
   }
 
