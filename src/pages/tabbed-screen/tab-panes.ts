@@ -1,0 +1,141 @@
+import {
+  afterRenderEffect,
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  contentChildren,
+  DestroyRef,
+  ElementRef,
+  forwardRef,
+  inject,
+  input,
+  model,
+  untracked,
+} from '@angular/core';
+import { paintedOnce } from './painted-once';
+
+/**
+ * How long the strip must have stood still before a scroll counts as over. Engines without the
+ * `scrollend` event (WebKit) need it; where the event exists it only comes sooner.
+ */
+export const SETTLE_MS = 150;
+
+/**
+ * The panes of a tabbed screen side by side, one in view: a sideways swipe scrolls the strip, and
+ * the tab whose pane comes to rest in view becomes the selected one; selecting a tab slides its
+ * pane in. The selection is taken from where the strip rests, so it agrees with the pane shown in
+ * every engine, with or without `scrollend`.
+ */
+@Component({
+  selector: 'app-tab-panes',
+  template: '<ng-content />',
+  styleUrl: './tab-panes.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class TabPanesComponent<K> {
+  readonly selected = model.required<K>();
+  /** False until the screen's first frame is on screen: panes out of view are drawn after it. */
+  readonly painted = paintedOnce();
+
+  private readonly panes = contentChildren<TabPaneComponent<K>>(forwardRef(() => TabPaneComponent));
+  private readonly strip = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+  /** The pane the strip last came to rest on; the first pane until it is scrolled. */
+  private restingAt = 0;
+  /** The pane a selection is sliding the strip to, until it gets there. */
+  private heading: number | undefined;
+  private touching = false;
+  private timer: ReturnType<typeof setTimeout> | undefined;
+  private leftAtLastCheck: number | undefined;
+
+  constructor() {
+    // Listened to outside the template, so a scroll does not run change detection each frame.
+    const listen = (type: string, handler: () => void): void =>
+      this.strip.addEventListener(type, handler, { passive: true });
+    listen('scroll', () => this.waitForRest());
+    listen('scrollend', () => this.settle(true));
+    listen('touchstart', () => {
+      this.touching = true;
+      this.heading = undefined;
+    });
+    const release = (): void => {
+      this.touching = false;
+      this.waitForRest();
+    };
+    listen('touchend', release);
+    listen('touchcancel', release);
+    inject(DestroyRef).onDestroy(() => clearTimeout(this.timer));
+
+    // After rendering: a pane added in the same pass has its key by then.
+    afterRenderEffect(() => {
+      const key = this.selected();
+      const index = this.panes().findIndex((pane) => pane.key() === key);
+      untracked(() => this.slideTo(index));
+    });
+  }
+
+  private slideTo(index: number): void {
+    // Where the strip already rests, nothing is measured: a new screen makes no layout for it.
+    if (index < 0 || (index === this.restingAt && this.heading === undefined)) return;
+    this.heading = index;
+    this.strip.scrollTo({ left: index * this.strip.clientWidth, behavior: 'smooth' });
+  }
+
+  private waitForRest(): void {
+    clearTimeout(this.timer);
+    this.timer = setTimeout(() => this.settle(false), SETTLE_MS);
+  }
+
+  /** The strip has stopped (`ended`: the engine says so): select the pane in view, set squarely. */
+  private settle(ended: boolean): void {
+    clearTimeout(this.timer);
+    const panes = this.panes();
+    const width = this.strip.clientWidth;
+    if (this.touching || panes.length === 0 || width === 0) return;
+    const left = this.strip.scrollLeft;
+    if (this.heading !== undefined && Math.abs(left - this.heading * width) >= 1) {
+      // Still sliding to a selected pane; a strip that stopped short of it gives up the slide.
+      const stalled = ended || left === this.leftAtLastCheck;
+      this.leftAtLastCheck = left;
+      if (!stalled) {
+        this.waitForRest();
+        return;
+      }
+    }
+    this.heading = undefined;
+    this.leftAtLastCheck = undefined;
+    const index = Math.min(panes.length - 1, Math.max(0, Math.round(left / width)));
+    if (Math.abs(left - index * width) >= 1) {
+      // A pane that took the focus while it slid in can stop a few pixels off its place.
+      this.strip.scrollTo({ left: index * width, behavior: 'instant' });
+    }
+    this.restingAt = index;
+    this.selected.set(panes[index]!.key());
+  }
+}
+
+/**
+ * One tab's pane in a strip: a tab panel named as its tab, inert (off screen, out of the tab order
+ * and not read) unless its tab is selected. `drawn` says when its content may be made: at once for
+ * the selected tab, after the screen's first frame for the others.
+ */
+@Component({
+  selector: 'app-tab-pane',
+  exportAs: 'tabPane',
+  template: '<ng-content />',
+  styleUrl: './tab-pane.scss',
+  host: {
+    role: 'tabpanel',
+    tabindex: '0',
+    '[attr.aria-label]': 'label()',
+    '[attr.inert]': 'shown() ? null : ""',
+  },
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class TabPaneComponent<K> {
+  readonly key = input.required<K>();
+  readonly label = input.required<string>();
+
+  private readonly strip = inject<TabPanesComponent<K>>(TabPanesComponent);
+  protected readonly shown = computed(() => this.strip.selected() === this.key());
+  readonly drawn = computed(() => this.shown() || this.strip.painted());
+}
