@@ -127,7 +127,8 @@ describe('the tab host', () => {
     await scrollTo(2 * WIDTH);
     await settled();
     expect(selected()).toBe('a');
-    strip.el.dispatchEvent(new Event('touchend'));
+    // The finger lifts over a pane that was redrawn meanwhile: its touchend reaches the document.
+    document.dispatchEvent(new Event('touchend'));
     await settled();
     expect(selected()).toBe('c');
   });
@@ -135,7 +136,7 @@ describe('the tab host', () => {
   it('sets a pane that came to rest a few pixels off squarely in view', async () => {
     await scrollTo(WIDTH - 3, 'scrollend');
     expect(selected()).toBe('b');
-    expect(strip.scrollTo).toHaveBeenCalledWith({ left: WIDTH, behavior: 'instant' });
+    expect(strip.scrollTo).toHaveBeenCalledWith({ left: WIDTH });
   });
 
   it('keeps a tapped tab selected while its pane slides in past another', async () => {

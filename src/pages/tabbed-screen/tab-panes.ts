@@ -57,13 +57,21 @@ export class TabPanesComponent<K> {
       this.touching = true;
       this.heading = undefined;
     });
-    const release = (): void => {
+    // A finger lifts wherever it went, and its touchend misses the strip when the element it began
+    // on was redrawn meanwhile: the document hears it in every case.
+    const doc = this.strip.ownerDocument;
+    const release = (event: Event): void => {
+      if (!this.touching || (event as TouchEvent).touches?.length > 0) return;
       this.touching = false;
       this.waitForRest();
     };
-    listen('touchend', release);
-    listen('touchcancel', release);
-    inject(DestroyRef).onDestroy(() => clearTimeout(this.timer));
+    doc.addEventListener('touchend', release, { passive: true });
+    doc.addEventListener('touchcancel', release, { passive: true });
+    inject(DestroyRef).onDestroy(() => {
+      clearTimeout(this.timer);
+      doc.removeEventListener('touchend', release);
+      doc.removeEventListener('touchcancel', release);
+    });
 
     // After rendering: a pane added in the same pass has its key by then.
     afterRenderEffect(() => {
@@ -106,7 +114,7 @@ export class TabPanesComponent<K> {
     const index = Math.min(panes.length - 1, Math.max(0, Math.round(left / width)));
     if (Math.abs(left - index * width) >= 1) {
       // A pane that took the focus while it slid in can stop a few pixels off its place.
-      this.strip.scrollTo({ left: index * width, behavior: 'instant' });
+      this.strip.scrollTo({ left: index * width });
     }
     this.restingAt = index;
     this.selected.set(panes[index]!.key());
