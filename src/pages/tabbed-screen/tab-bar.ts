@@ -1,4 +1,5 @@
 import {
+  ApplicationRef,
   ChangeDetectionStrategy,
   Component,
   ElementRef,
@@ -34,7 +35,7 @@ const MOVES: Readonly<Record<string, (at: number, last: number) => number>> = {
         class="tab"
         role="tab"
         [attr.aria-selected]="tab.key === selected()"
-        (click)="selected.set(tab.key)"
+        (click)="select(tab.key)"
       >
         {{ tab.title }}
       </button>
@@ -50,6 +51,16 @@ export class TabBarComponent<K> {
   readonly label = input<string>();
 
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+  private readonly app = inject(ApplicationRef);
+
+  /**
+   * Selects a tab and draws the change at once: a keyboard user presses Tab straight after Enter,
+   * and the focus must then find the new pane live, not the old one about to go inert.
+   */
+  protected select(key: K): void {
+    this.selected.set(key);
+    this.app.tick();
+  }
 
   protected moved(event: KeyboardEvent): void {
     const move = MOVES[event.key];
@@ -60,7 +71,7 @@ export class TabBarComponent<K> {
     const to = move(at, buttons.length - 1);
     const tab = this.tabs()[to];
     if (!tab) return;
-    this.selected.set(tab.key);
+    this.select(tab.key);
     buttons[to]?.focus();
   }
 }

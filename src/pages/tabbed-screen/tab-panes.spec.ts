@@ -152,11 +152,29 @@ describe('the tab host', () => {
     expect(strip.scrollTo).toHaveBeenCalledTimes(1);
   });
 
-  it('gives up a slide that stopped short, and selects where the strip rests', async () => {
+  it.each<[string, 'scroll' | 'scrollend']>([
+    ['stands still', 'scroll'],
+    ['ends', 'scrollend'],
+  ])(
+    'finishes a slide that %s short of the tapped tab’s pane, which stays selected',
+    async (_name, event) => {
+      tabs()[2]!.click();
+      await fixture.whenStable();
+      // The focus moved into a pane meanwhile, and the engine stopped the slide there.
+      await scrollTo(WIDTH, event);
+      await settled();
+      await settled();
+      expect(selected()).toBe('c');
+      expect(strip.scrollTo).toHaveBeenLastCalledWith({ left: 2 * WIDTH });
+    },
+  );
+
+  it('after a finger takes over a slide, selects where the strip rests', async () => {
     tabs()[2]!.click();
     await fixture.whenStable();
+    strip.el.dispatchEvent(new Event('touchstart'));
     await scrollTo(WIDTH);
-    await settled();
+    document.dispatchEvent(new Event('touchend'));
     await settled();
     expect(selected()).toBe('b');
   });

@@ -93,15 +93,19 @@ export class TabPanesComponent<K> {
     this.timer = setTimeout(() => this.settle(false), SETTLE_MS);
   }
 
-  /** The strip has stopped (`ended`: the engine says so): select the pane in view, set squarely. */
+  /**
+   * The strip has stopped (`ended`: the engine says so). After a finger's scroll the pane in view
+   * is selected; a slide to a selected tab's pane that stopped short of it (the focus moved into a
+   * pane meanwhile, a busy frame) is finished at once, so the selection stands.
+   */
   private settle(ended: boolean): void {
     clearTimeout(this.timer);
     const panes = this.panes();
     const width = this.strip.clientWidth;
     if (this.touching || panes.length === 0 || width === 0) return;
     const left = this.strip.scrollLeft;
-    if (this.heading !== undefined && Math.abs(left - this.heading * width) >= 1) {
-      // Still sliding to a selected pane; a strip that stopped short of it gives up the slide.
+    const heading = this.heading;
+    if (heading !== undefined && Math.abs(left - heading * width) >= 1) {
       const stalled = ended || left === this.leftAtLastCheck;
       this.leftAtLastCheck = left;
       if (!stalled) {
@@ -111,11 +115,9 @@ export class TabPanesComponent<K> {
     }
     this.heading = undefined;
     this.leftAtLastCheck = undefined;
-    const index = Math.min(panes.length - 1, Math.max(0, Math.round(left / width)));
-    if (Math.abs(left - index * width) >= 1) {
-      // A pane that took the focus while it slid in can stop a few pixels off its place.
-      this.strip.scrollTo({ left: index * width });
-    }
+    const index = heading ?? Math.min(panes.length - 1, Math.max(0, Math.round(left / width)));
+    // A pane can also come to rest a few pixels off its place.
+    if (Math.abs(left - index * width) >= 1) this.strip.scrollTo({ left: index * width });
     this.restingAt = index;
     this.selected.set(panes[index]!.key());
   }
