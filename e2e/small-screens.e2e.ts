@@ -43,7 +43,7 @@ async function tooWide(root: Locator): Promise<string[]> {
         found.push(`${name} spans ${box.left}..${box.right}`);
       // The tab host lays its panes side by side: that is how a tab swipe moves them.
       const scrollsSideways =
-        el.tagName !== 'ION-SEGMENT-VIEW' &&
+        el.tagName !== 'APP-TAB-PANES' &&
         /auto|scroll/.test(style.overflowX) &&
         el.scrollWidth > el.clientWidth + 1;
       if (scrollsSideways)
