@@ -31,13 +31,13 @@ async function expectNoSeriousViolations(page: Page, screen: string): Promise<vo
 
 /** A tab's button as a user taps it. */
 function tabButton(screen: Locator, title: string): Locator {
-  return screen.locator('ion-segment-button', { hasText: title });
+  return screen.locator('[role=tab]', { hasText: title });
 }
 
 /** The selected tab's pane stands fully in view. */
 async function expectPaneShown(screen: Locator, title: string): Promise<void> {
   await expect(screen.getByRole('tab', { name: title, selected: true })).toBeVisible();
-  const view = screen.locator('ion-segment-view');
+  const view = screen.locator('app-tab-panes');
   const pane = screen.getByRole('tabpanel', { name: title });
   await expect
     .poll(async () => {
@@ -89,7 +89,7 @@ test.describe('screens for a screen reader', () => {
       name: 'match detail',
       selector: 'page-match-detail',
       open: (page: Page) => finishedRow(page).click(),
-      firstRow: 'page-match-facts ion-item',
+      firstRow: 'page-match-facts .incident',
       tabs: ['Match Facts', 'Stats', 'Commentary'],
     },
     {
@@ -206,12 +206,12 @@ test.describe('screens by keyboard', () => {
 
     const back = await tabTo(page, 'page-league-table ion-back-button', 5);
     await expectVisibleFocus(back);
-    const home = await tabTo(page, 'page-league-table ion-segment-button:nth-of-type(2)', 5);
+    const home = await tabTo(page, 'page-league-table [role=tab]:nth-of-type(2)', 5);
     await expectVisibleFocus(home);
     await page.keyboard.press('Enter');
     await expectPaneShown(league, 'Home');
     // The shown pane comes next and takes the focus, so its table can be scrolled by keys.
-    const pane = await tabTo(page, 'page-league-table ion-segment-content', 5);
+    const pane = await tabTo(page, 'page-league-table app-tab-pane', 5);
     await expect(pane).toHaveAccessibleName('Home');
     await expectVisibleFocus(pane);
   });
@@ -222,7 +222,7 @@ test.describe('screens by keyboard', () => {
     await pushed(page);
     const detail = page.locator('page-match-detail');
     await expect(tabButton(detail, 'Commentary')).toBeVisible();
-    const stats = await tabTo(page, 'page-match-detail ion-segment-button[value="stats"]', 6);
+    const stats = await tabTo(page, 'page-match-detail [role=tab]:nth-of-type(2)', 6);
     await expectVisibleFocus(stats);
     // Into the pane while it still slides in: it ends in place all the same.
     await page.keyboard.press('Enter');

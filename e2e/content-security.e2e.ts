@@ -124,9 +124,9 @@ test.describe('the Content-Security-Policy', () => {
     await finished.click();
     const detail = page.locator('page-match-detail');
     await expect(detail.locator('page-match-facts img.icon').first()).toBeVisible();
-    await detail.locator('ion-segment-button', { hasText: 'Stats' }).click();
+    await detail.locator('[role=tab]', { hasText: 'Stats' }).click();
     await expect(detail.locator('page-match-stats .bar').first()).toBeVisible();
-    await detail.locator('ion-segment-button', { hasText: 'Commentary' }).click();
+    await detail.locator('[role=tab]', { hasText: 'Commentary' }).click();
     await expect(detail.locator('page-match-commentary .text').first()).toBeVisible();
     await backToList(page);
 

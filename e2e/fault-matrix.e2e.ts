@@ -92,10 +92,10 @@ async function expectDetailWithoutRecord(page: Page, line: 'spinner' | 'failed')
   }
   await expect(detail(page).locator('.venue')).toHaveText('Venue :');
   await expect(detail(page).locator('.referee')).toHaveCount(0);
-  await expect(detail(page).locator('ion-segment-button')).toHaveText(['Match Facts', 'Stats']);
-  await expect(detail(page).locator('page-match-facts ion-item')).toHaveCount(0);
+  await expect(detail(page).locator('[role=tab]')).toHaveText(['Match Facts', 'Stats']);
+  await expect(detail(page).locator('page-match-facts .incident')).toHaveCount(0);
   await expect(detail(page).locator('page-match-stats .stat')).toHaveCount(0);
-  const facts = detail(page).locator('ion-segment-content').first().locator('> .load-line');
+  const facts = detail(page).locator('app-tab-pane').first().locator('> .load-line');
   if (line === 'spinner') await expect(facts.locator('ion-spinner')).toBeVisible();
   else {
     await expect(facts).toHaveText('Could not load this match');

@@ -43,7 +43,7 @@ test.describe('text at 200 %', () => {
     await pushed(page);
     const detail = page.locator('page-match-detail');
     await expect(detail.locator('.score')).toHaveText(/^\d+ v \d+$/);
-    await expect(detail.locator('ion-segment-button', { hasText: 'Commentary' })).toBeVisible();
+    await expect(detail.locator('[role=tab]', { hasText: 'Commentary' })).toBeVisible();
 
     await doubleTextSize(page);
     await page.screenshot({ path: test.info().outputPath('detail.png') });
@@ -57,9 +57,9 @@ test.describe('text at 200 %', () => {
     );
     expect(home.x + home.width).toBeLessThanOrEqual(score.x);
     expect(score.x + score.width).toBeLessThanOrEqual(away.x);
-    expect(await clipped(detail.locator('ion-segment-button ion-label'))).toEqual([]);
+    expect(await clipped(detail.locator('[role=tab]'))).toEqual([]);
 
-    await detail.locator('ion-segment-button', { hasText: 'Stats' }).click();
+    await detail.locator('[role=tab]', { hasText: 'Stats' }).click();
     await expect(detail.getByRole('tab', { name: 'Stats', selected: true })).toBeVisible();
     await expect(detail.locator('page-match-stats .title').first()).toBeInViewport();
     await page.screenshot({ path: test.info().outputPath('stats.png') });
@@ -71,14 +71,14 @@ test.describe('text at 200 %', () => {
     await page.locator('page-list .table-button').first().click();
     await pushed(page);
     const league = page.locator('page-league-table');
-    const total = league.locator('ion-segment-content').first();
+    const total = league.locator('app-tab-pane').first();
     await expect(total.locator('tbody tr').first()).toBeVisible();
 
     await doubleTextSize(page);
     await page.screenshot({ path: test.info().outputPath('league.png') });
     expect(await clipped(total.locator('th, td'))).toEqual([]);
     expect(await clipped(league.locator('.league-title-text'))).toEqual([]);
-    expect(await clipped(league.locator('ion-segment-button ion-label'))).toEqual([]);
+    expect(await clipped(league.locator('[role=tab]'))).toEqual([]);
 
     // The wider table scrolls sideways inside its pane, to the points column, without leaving the tab.
     const points = total.locator('thead th').last();

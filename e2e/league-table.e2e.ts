@@ -77,7 +77,7 @@ async function openTable(page: Page, name: string): Promise<Locator> {
 }
 
 function pane(screen: Locator, index: number): Locator {
-  return screen.locator('ion-segment-content').nth(index);
+  return screen.locator('app-tab-pane').nth(index);
 }
 
 function cellTexts(team: LeagueTeam): string[] {
@@ -101,7 +101,7 @@ async function expectHeaderAlone(tab: Locator): Promise<void> {
 
 /** A finger swipe across the tabs from right to left: the next tab. */
 async function swipeToNextTab(page: Page): Promise<void> {
-  const box = await page.locator('page-league-table ion-segment-view').boundingBox();
+  const box = await page.locator('page-league-table app-tab-panes').boundingBox();
   if (!box) throw new Error('tab content not on screen');
   await swipeTabs(page, box, 'left');
 }
@@ -118,9 +118,9 @@ test.describe('the league table screen', () => {
     const { name, tables } = full!;
 
     const screen = await openTable(page, name);
-    const buttons = screen.locator('ion-segment-button');
+    const buttons = screen.locator('[role=tab]');
     await expect(buttons).toHaveText(TABS);
-    await expect(buttons.first()).toHaveClass(/segment-button-checked/);
+    await expect(buttons.first()).toHaveAttribute('aria-selected', 'true');
     await expectRows(pane(screen, 0), tables[0]);
     await expect(pane(screen, 0).locator('thead')).toBeInViewport();
     // The header row is the feed's green with white text.
@@ -133,7 +133,7 @@ test.describe('the league table screen', () => {
     await expectRows(pane(screen, 1), tables[1]);
 
     await swipeToNextTab(page);
-    await expect(buttons.nth(2)).toHaveClass(/segment-button-checked/);
+    await expect(buttons.nth(2)).toHaveAttribute('aria-selected', 'true');
     await expect(pane(screen, 2).locator('thead')).toBeInViewport();
     await expectRows(pane(screen, 2), tables[2]);
 
@@ -159,7 +159,7 @@ test.describe('the league table screen', () => {
     const screen = await openTable(page, totalOnly!.name);
     await expectRows(pane(screen, 0), totalOnly!.tables[0]);
     for (const index of [1, 2]) {
-      await screen.locator('ion-segment-button').nth(index).click();
+      await screen.locator('[role=tab]').nth(index).click();
       await expect(pane(screen, index).locator('thead')).toBeInViewport();
       await expectHeaderAlone(pane(screen, index));
     }

@@ -87,7 +87,7 @@ test.describe('empty and waiting states', () => {
     await changeAnswers(page, 'match', (record) => ({ ...record, Incs: {}, Stat: [] }));
     await openApp(page);
     await list(page).locator('button.match').first().click();
-    const panes = detail(page).locator('ion-segment-content');
+    const panes = detail(page).locator('app-tab-pane');
     await expect(panes.first().locator('page-match-facts .load-line')).toHaveText(
       'No match events yet',
     );

@@ -17,23 +17,23 @@ async function openFinishedMatch(page: Page): Promise<{ home: string; away: stri
 
 /** A finger drag across the tab content, as a user swipes between tabs. */
 async function swipeDetailTabs(page: Page, direction: 'left' | 'right'): Promise<void> {
-  const box = await page.locator('page-match-detail ion-segment-view').boundingBox();
+  const box = await page.locator('page-match-detail app-tab-panes').boundingBox();
   if (!box) throw new Error('tab content not on screen');
   await swipeTabs(page, box, direction);
 }
 
 function tabButton(page: Page, title: string): Locator {
-  return page.locator('page-match-detail ion-segment-button', { hasText: title });
+  return page.locator('page-match-detail [role=tab]', { hasText: title });
 }
 
 /** The pane of a tab stands fully on screen. */
 async function expectPaneShown(page: Page, pane: string): Promise<void> {
-  const view = page.locator('page-match-detail ion-segment-view');
+  const view = page.locator('page-match-detail app-tab-panes');
   await expect
     .poll(async () => {
       const [v, p] = await Promise.all([
         view.boundingBox(),
-        page.locator(`page-match-detail ion-segment-content:has(${pane})`).boundingBox(),
+        page.locator(`page-match-detail app-tab-pane:has(${pane})`).boundingBox(),
       ]);
       return v && p ? Math.round(p.x - v.x) : undefined;
     })
@@ -52,13 +52,9 @@ test.describe('the match detail screen', () => {
     await expect(detail.locator('.score')).toHaveText(/^\d+ v \d+$/);
     await expect(detail.locator('.venue')).toHaveText(/^Venue : /);
 
-    await expect(detail.locator('ion-segment-button')).toHaveText([
-      'Match Facts',
-      'Stats',
-      'Commentary',
-    ]);
-    await expect(tabButton(page, 'Match Facts')).toHaveClass(/segment-button-checked/);
-    await expect(detail.locator('page-match-facts ion-item').first()).toBeVisible();
+    await expect(detail.locator('[role=tab]')).toHaveText(['Match Facts', 'Stats', 'Commentary']);
+    await expect(tabButton(page, 'Match Facts')).toHaveAttribute('aria-selected', 'true');
+    await expect(detail.locator('page-match-facts .incident').first()).toBeVisible();
     await expect(detail.locator('page-match-facts .minute-line').first()).toHaveText(/^\d+$/);
 
     await tabButton(page, 'Stats').tap();
@@ -102,15 +98,15 @@ test.describe('the match detail screen', () => {
 
     await swipeDetailTabs(page, 'left');
     await expectPaneShown(page, 'page-match-stats');
-    await expect(tabButton(page, 'Stats')).toHaveClass(/segment-button-checked/);
+    await expect(tabButton(page, 'Stats')).toHaveAttribute('aria-selected', 'true');
 
     await swipeDetailTabs(page, 'left');
     await expectPaneShown(page, 'page-match-commentary');
-    await expect(tabButton(page, 'Commentary')).toHaveClass(/segment-button-checked/);
+    await expect(tabButton(page, 'Commentary')).toHaveAttribute('aria-selected', 'true');
 
     await swipeDetailTabs(page, 'right');
     await expectPaneShown(page, 'page-match-stats');
-    await expect(tabButton(page, 'Stats')).toHaveClass(/segment-button-checked/);
+    await expect(tabButton(page, 'Stats')).toHaveAttribute('aria-selected', 'true');
 
     // The header stays put while the tab content changes.
     await expect(page.locator('page-match-detail .match-header')).toBeInViewport();
@@ -146,9 +142,9 @@ test.describe('the match detail screen', () => {
     await expect(detail.locator('.score')).toHaveText(/^\d+ v \d+$/);
     await expect(detail.locator('.venue')).toHaveText('Venue :');
     await expect(detail.locator('.referee')).toHaveCount(0);
-    await expect(detail.locator('ion-segment-button')).toHaveText(['Match Facts', 'Stats']);
-    await expect(detail.locator('page-match-facts ion-item')).toHaveCount(0);
-    await expect(detail.locator('ion-segment-content').first().locator('> .load-line')).toHaveText(
+    await expect(detail.locator('[role=tab]')).toHaveText(['Match Facts', 'Stats']);
+    await expect(detail.locator('page-match-facts .incident')).toHaveCount(0);
+    await expect(detail.locator('app-tab-pane').first().locator('> .load-line')).toHaveText(
       'Could not load this match',
     );
     await expect(detail.locator('ion-spinner')).toHaveCount(0);

@@ -43,7 +43,7 @@ async function tooWide(root: Locator): Promise<string[]> {
         found.push(`${name} spans ${box.left}..${box.right}`);
       // The tab host lays its panes side by side: that is how a tab swipe moves them.
       const scrollsSideways =
-        el.tagName !== 'ION-SEGMENT-VIEW' &&
+        el.tagName !== 'APP-TAB-PANES' &&
         /auto|scroll/.test(style.overflowX) &&
         el.scrollWidth > el.clientWidth + 1;
       if (scrollsSideways)
@@ -72,7 +72,7 @@ async function pushed(page: Page, screen: string): Promise<Locator> {
 }
 
 async function showTab(screen: Locator, title: string): Promise<void> {
-  await screen.locator('ion-segment-button', { hasText: title }).click();
+  await screen.locator('[role=tab]', { hasText: title }).click();
   await expect(screen.getByRole('tab', { name: title, selected: true })).toBeVisible();
   // The pane has slid into place.
   await expect
@@ -145,7 +145,7 @@ test.describe('at 320 × 568 with 100 % text', () => {
       await expect(league.locator('tbody tr').first()).toBeVisible();
       await shot(page, `league-${mode}`);
       for (const tab of ['Total', 'Home', 'Away']) {
-        if (await league.locator('ion-segment-button', { hasText: tab }).count()) {
+        if (await league.locator('[role=tab]', { hasText: tab }).count()) {
           await showTab(league, tab);
           expect(await tooWide(league), tab).toEqual([]);
         }

@@ -201,7 +201,7 @@ test.describe('feed texts holding markup', () => {
     await expect(detail(page).locator('.venue')).toHaveText(`Venue : ${MARKUP}`);
     await expect(detail(page).locator('.referee')).toHaveText(`Ref : ${MARKUP}`);
     await expect(detail(page).locator('page-match-facts .player')).toHaveText(MARKUP);
-    await detail(page).locator('ion-segment-button', { hasText: 'Commentary' }).click();
+    await detail(page).locator('[role=tab]', { hasText: 'Commentary' }).click();
     await expect(detail(page).locator('page-match-commentary .text').first()).toHaveText(MARKUP);
     await backToList(page);
 

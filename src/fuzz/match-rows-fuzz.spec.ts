@@ -1,11 +1,12 @@
-import { provideZonelessChangeDetection, signal } from '@angular/core';
-import { TestBed } from '@angular/core/testing';
 import fc from 'fast-check';
-import type { Incident, MatchDetail } from '../model';
-import { MatchDetailHost } from '../pages/match-detail/match-detail-host';
-import { MatchFactsPage } from '../pages/match-facts/match-facts-page';
-import { MatchStatsPage, type StatRow } from '../pages/match-stats/match-stats-page';
-import { withProportions } from '../pages/match-stats/stat-rows';
+import type { MatchDetail } from '../model';
+import {
+  incidentRows,
+  periodRows,
+  personsOf,
+  type MatchIncident,
+} from '../pages/match-facts/incident-rows';
+import { statRows, withProportions, type StatRow } from '../pages/match-stats/stat-rows';
 import { mutated } from './damaged-documents';
 import { matchRecord } from './feed-arbitraries';
 import { FUZZ_TIMEOUT, fuzzParameters } from './fuzz-settings';
@@ -20,20 +21,8 @@ describe('the match tabs build their rows from generated records', () => {
 
   beforeEach(() => {
     logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    TestBed.configureTestingModule({
-      providers: [
-        provideZonelessChangeDetection(),
-        {
-          provide: MatchDetailHost,
-          useValue: { match: signal<MatchDetail | undefined>(undefined) },
-        },
-      ],
-    });
   });
   afterEach(() => logged.mockRestore());
-
-  const facts = () => TestBed.runInInjectionContext(() => new MatchFactsPage());
-  const stats = () => TestBed.runInInjectionContext(() => new MatchStatsPage());
 
   it(
     'facts: each period gives all its rows, or the rows before its fault and one log line',
@@ -44,28 +33,26 @@ describe('the match tabs build their rows from generated records', () => {
           const before = structuredClone(generated);
           logged.mockClear();
 
-          const whole = facts();
-          whole.populateData(record);
+          const whole = incidentRows(record);
           const lines = logged.mock.calls.map((call: unknown[]) => call.join(' '));
           expect(lines.every((line: string) => line === PERIOD_ERROR)).toBe(true);
 
-          // The same record, period by period, on a tab that has the same players.
-          const stepwise = facts();
+          // The same record, period by period, with the same players.
+          const stepwise: MatchIncident[] = [];
           const incs = record?.Incs;
           const walk =
             typeof record === 'object' &&
             record !== null &&
             typeof incs === 'object' &&
             incs !== null;
-          if (walk) stepwise.populateData({ ...record, Incs: {} });
+          const persons = walk ? personsOf(record) : undefined;
           let failedPeriods = 0;
           for (const period of PERIODS) {
             if (!walk || !Object.hasOwn(incs, period)) continue;
             const list: unknown = incs[period];
-            const built = stepwise.incidents().length;
             logged.mockClear();
-            stepwise.populateIncidents(list as Incident[]);
-            const rows = stepwise.incidents().slice(built);
+            const rows = periodRows(list, persons);
+            stepwise.push(...rows);
             const complete = Array.isArray(list) && rows.length === list.length;
             expect(logged.mock.calls.length, `log lines of period ${period}`).toBe(
               complete ? 0 : 1,
@@ -81,7 +68,7 @@ describe('the match tabs build their rows from generated records', () => {
               expect(typeof row.score).toBe('string');
             });
           }
-          expect(whole.incidents()).toEqual(stepwise.incidents());
+          expect(whole).toEqual(stepwise);
           expect(lines).toHaveLength(failedPeriods);
           // The tab reads the record and never writes into it.
           expect(generated).toEqual(before);
@@ -99,10 +86,8 @@ describe('the match tabs build their rows from generated records', () => {
         fc.property(matchRecord, (generated) => {
           const record = generated as unknown as MatchDetail;
           logged.mockClear();
-          const page = facts();
-          page.populateData(record);
           const expected = PERIODS.reduce((n, p) => n + (record.Incs?.[p]?.length ?? 0), 0);
-          expect(page.incidents()).toHaveLength(expected);
+          expect(incidentRows(record)).toHaveLength(expected);
           expect(logged).not.toHaveBeenCalled();
         }),
         fuzzParameters(1500),
@@ -118,9 +103,7 @@ describe('the match tabs build their rows from generated records', () => {
         fc.property(records, (generated) => {
           const record = generated as unknown as MatchDetail;
           const before = structuredClone(generated);
-          const page = stats();
-          page.populateData(record);
-          const rows = page.stats();
+          const rows = statRows(record);
           expect([0, 10]).toContain(rows.length);
           for (const row of rows) expectSoundBars(row);
           expect(generated).toEqual(before);

@@ -1,18 +1,14 @@
 import { TestBed } from '@angular/core/testing';
 import { provideZonelessChangeDetection, signal } from '@angular/core';
-import { of } from 'rxjs';
-import type { Config, FeedId, LeagueTable, LeagueTeam } from '../../model';
-import { AfterPaint } from '../../platform/after-paint';
-import { FakeAfterPaint } from '../../platform/after-paint-fake';
+import type { FeedId, LeagueTable, LeagueTeam } from '../../model';
 import { Events } from '../../platform/events';
 import { DataProvider } from '../../providers/data/data-provider';
 import { LeagueTableHost } from '../league-table/league-table-host';
-import { LEAGUE_DETAIL_TOPIC } from '../tabbed-screen/tab-hand-over';
+import { LEAGUE_DETAIL_TOPIC } from '../tabbed-screen/topics';
 import { LeagueDetailPage } from './league-detail-page';
 
 class FakeDataProvider {
-  config: Config = { showBadges: true, showFlags: false };
-  getConfig = vi.fn(() => of(this.config));
+  readonly showBadges = signal(true);
   smallBadgeImageUrl = vi.fn((id: FeedId | undefined) =>
     id === undefined ? undefined : `small/${id}`,
   );
@@ -37,21 +33,15 @@ describe('LeagueDetailPage', () => {
   let data: FakeDataProvider;
   let hostLeague: ReturnType<typeof signal<LeagueTable | null | undefined>>;
   let hostLoad: ReturnType<typeof signal<'loading' | 'shown' | 'failed'>>;
-  /** The tab in view; each tab made is the one in view unless a test says otherwise. */
-  let hostTab: ReturnType<typeof signal<number | undefined>>;
-  let afterPaint: FakeAfterPaint;
   let logged: ReturnType<typeof vi.spyOn>;
 
   function setUp(options: { host?: boolean } = {}): void {
     data = new FakeDataProvider();
     hostLeague = signal<LeagueTable | null | undefined>(undefined);
     hostLoad = signal<'loading' | 'shown' | 'failed'>('shown');
-    hostTab = signal<number | undefined>(undefined);
-    afterPaint = new FakeAfterPaint();
     const providers: unknown[] = [
       provideZonelessChangeDetection(),
       { provide: DataProvider, useValue: data },
-      { provide: AfterPaint, useValue: afterPaint },
     ];
     if (options.host !== false) {
       providers.push({
@@ -59,7 +49,6 @@ describe('LeagueDetailPage', () => {
         useValue: {
           league: hostLeague.asReadonly(),
           loadState: hostLoad.asReadonly(),
-          shownTab: hostTab.asReadonly(),
         },
       });
     }
@@ -68,7 +57,6 @@ describe('LeagueDetailPage', () => {
   }
 
   async function createTab(tabId: number | string = 0) {
-    if (hostTab() === undefined) hostTab.set(Number(tabId));
     const fixture = TestBed.createComponent(LeagueDetailPage);
     fixture.componentRef.setInput('tabId', tabId);
     await fixture.whenStable();
@@ -120,45 +108,25 @@ describe('LeagueDetailPage', () => {
   describe('lookup', () => {
     beforeEach(() => setUp());
 
-    it("reads its screen's league first, at creation", async () => {
-      hostLeague.set(threeTables);
+    it("shows the table at its index of its screen's league, also one that comes later", async () => {
       const fixture = await createTab(1);
+      expect(teamNames(fixture.nativeElement)).toEqual([]);
+      hostLeague.set(threeTables);
+      await fixture.whenStable();
       expect(teamNames(fixture.nativeElement)).toEqual(['Home A']);
-
-      fixture.componentInstance.getLeagueDataFromParent(totalOnly);
       expect(fixture.componentInstance.league()).toBe(threeTables);
       expect(fixture.componentInstance.table()).toBe(threeTables.L![0].Tables![1]);
     });
 
-    it('draws a tab out of view once the tab in view is painted, saying nothing meanwhile', async () => {
-      hostTab.set(0);
-      hostLeague.set(threeTables);
-      const fixture = await createTab(1);
-      const element: HTMLElement = fixture.nativeElement;
-      expect(teamNames(element)).toEqual([]);
-      expect(element.querySelector('[role=status]')?.textContent?.trim()).toBe('');
-
-      afterPaint.paint();
-      await fixture.whenStable();
-      expect(teamNames(element)).toEqual(['Home A']);
-    });
-
-    it('takes the payload while its screen has no league, and an id given as text', async () => {
+    it("takes its screen's league over a payload, the payload while the screen has none, and an id given as text", async () => {
       const fixture = await createTab('2');
-      fixture.componentInstance.getLeagueDataFromParent(threeTables);
-      await fixture.whenStable();
-      expect(teamNames(fixture.nativeElement)).toEqual(['Away A']);
-      expect(fixture.componentInstance.league()).toBe(threeTables);
-    });
-
-    it('keeps its table when the league taken is nothing', async () => {
-      const fixture = await createTab(0);
-      fixture.componentInstance.getLeagueDataFromParent(totalOnly);
+      const tab = fixture.componentInstance;
+      expect(tab.getLeagueDataFromParent(threeTables)).toBe(threeTables.L![0].Tables![2]);
       for (const nothing of [undefined, null]) {
-        fixture.componentInstance.getLeagueDataFromParent(nothing);
-        await fixture.whenStable();
-        expect(teamNames(fixture.nativeElement)).toEqual(['Ashford', 'Brockley']);
+        expect(tab.getLeagueDataFromParent(nothing)).toBeUndefined();
       }
+      hostLeague.set(totalOnly);
+      expect(tab.getLeagueDataFromParent(threeTables)).toBeUndefined();
       expect(logged).not.toHaveBeenCalled();
     });
 
@@ -167,16 +135,15 @@ describe('LeagueDetailPage', () => {
       ['an empty L', { L: [] }],
       ['an entry without Tables', { L: [{ Pid: 1 }] }],
       ['the standalone league shape', { Pid: 1, Tables: [{ team: [row('Stray')] }] }],
-    ])('logs a league with %s and keeps its table', async (_case, unreadable) => {
+    ])('logs a league with %s once, and shows the header row alone', async (_case, unreadable) => {
+      hostLeague.set(unreadable as LeagueTable);
       const fixture = await createTab(0);
-      fixture.componentInstance.getLeagueDataFromParent(totalOnly);
-      fixture.componentInstance.getLeagueDataFromParent(unreadable as LeagueTable);
       await fixture.whenStable();
-
       expect(logged).toHaveBeenCalledTimes(1);
       expect(logged.mock.calls[0][0]).toBeInstanceOf(Error);
-      expect(teamNames(fixture.nativeElement)).toEqual(['Ashford', 'Brockley']);
-      expect(fixture.componentInstance.table()).toBe(totalOnly.L![0].Tables![0]);
+      expect(fixture.nativeElement.querySelectorAll('thead th')).toHaveLength(9);
+      expect(teamNames(fixture.nativeElement)).toEqual([]);
+      expect(fixture.componentInstance.table()).toBeUndefined();
     });
 
     it.each([1, 2])(
@@ -252,7 +219,7 @@ describe('LeagueDetailPage', () => {
     });
 
     it('keeps the badge column empty while badges are off', async () => {
-      data.config = { showBadges: false, showFlags: true };
+      data.showBadges.set(false);
       hostLeague.set(league([rows], { Pid: 1 }));
       const fixture = await createTab(0);
       const element: HTMLElement = fixture.nativeElement;
@@ -276,29 +243,18 @@ describe('LeagueDetailPage', () => {
   describe('league-detail events', () => {
     beforeEach(() => setUp());
 
-    it('made before the answer, listens from creation until it is destroyed', async () => {
+    it('draws only its own screen’s league, whatever the app-wide topic carries', async () => {
       const events = TestBed.inject(Events);
       const fixture = await createTab(0);
+      events.publish(LEAGUE_DETAIL_TOPIC, threeTables);
+      await fixture.whenStable();
+      expect(teamNames(fixture.nativeElement)).toEqual([]);
       hostLeague.set(totalOnly);
       events.publish(LEAGUE_DETAIL_TOPIC, totalOnly);
+      events.publish(LEAGUE_DETAIL_TOPIC, threeTables);
       await fixture.whenStable();
       expect(teamNames(fixture.nativeElement)).toEqual(['Ashford', 'Brockley']);
-
-      fixture.destroy();
-      hostLeague.set(threeTables);
-      events.publish(LEAGUE_DETAIL_TOPIC, threeTables);
-      expect(fixture.componentInstance.table()).toBe(totalOnly.L![0].Tables![0]);
       expect(logged).not.toHaveBeenCalled();
-    });
-
-    it('takes a later league its screen publishes', async () => {
-      const events = TestBed.inject(Events);
-      hostLeague.set(totalOnly);
-      const fixture = await createTab(0);
-      hostLeague.set(threeTables);
-      events.publish(LEAGUE_DETAIL_TOPIC, threeTables);
-      await fixture.whenStable();
-      expect(teamNames(fixture.nativeElement)).toEqual(['Total A']);
     });
   });
 });

@@ -1,16 +1,18 @@
 import { TestBed } from '@angular/core/testing';
-import { ErrorHandler, provideZonelessChangeDetection } from '@angular/core';
+import { ErrorHandler, provideZonelessChangeDetection, signal } from '@angular/core';
 import { provideIonicAngular } from '@ionic/angular';
 import { Subject, of } from 'rxjs';
-import type { Config, LeagueTable, LeagueTeam, Stage } from '../../model';
+import type { LeagueTable, LeagueTeam, Stage } from '../../model';
+import { AfterPaint } from '../../platform/after-paint';
+import { FakeAfterPaint } from '../../platform/after-paint-fake';
 import { Events } from '../../platform/events';
 import { DataProvider } from '../../providers/data/data-provider';
-import { LEAGUE_DETAIL_TOPIC } from '../tabbed-screen/tab-hand-over';
+import { LEAGUE_DETAIL_TOPIC } from '../tabbed-screen/topics';
 import { LeagueTablePage } from './league-table-page';
 
 class FakeDataProvider {
   answer = new Subject<LeagueTable | undefined>();
-  getConfig = vi.fn(() => of<Config>({ showBadges: false, showFlags: false }));
+  readonly showBadges = signal(false);
   getLeagueTable = vi.fn((_ccd?: string, _scd?: string) => this.answer);
   smallBadgeImageUrl = vi.fn(() => undefined);
   logoImageUrl = vi.fn(() => undefined);
@@ -34,9 +36,11 @@ describe('LeagueTablePage', () => {
   let data: FakeDataProvider;
   let errorHandler: { handleError: ReturnType<typeof vi.fn> };
   let published: unknown[];
+  let painter: FakeAfterPaint;
 
   beforeEach(() => {
     data = new FakeDataProvider();
+    painter = new FakeAfterPaint();
     errorHandler = { handleError: vi.fn() };
     TestBed.configureTestingModule({
       providers: [
@@ -44,6 +48,7 @@ describe('LeagueTablePage', () => {
         provideIonicAngular({ useSetInputAPI: true }),
         { provide: DataProvider, useValue: data },
         { provide: ErrorHandler, useValue: errorHandler },
+        { provide: AfterPaint, useValue: painter },
       ],
     });
     published = [];
@@ -57,9 +62,9 @@ describe('LeagueTablePage', () => {
     return fixture;
   }
 
-  /** Waits for the next paint, and for the work that follows it. */
+  /** The screen's first frame is painted, and the work that waited for it done. */
   async function afterPaint(fixture: { whenStable(): Promise<unknown> }): Promise<void> {
-    await new Promise((done) => requestAnimationFrame(() => setTimeout(done)));
+    painter.paint();
     await fixture.whenStable();
   }
 
@@ -76,6 +81,7 @@ describe('LeagueTablePage', () => {
     ['no Scd', { Ccd: 'england' }],
   ])('asks for nothing and publishes nothing with %s', async (_case, partial) => {
     const fixture = await open(partial as Stage);
+    await afterPaint(fixture);
     expect(data.getLeagueTable).not.toHaveBeenCalled();
     expect(published).toEqual([]);
     expect(fixture.componentInstance.league()).toBeUndefined();
@@ -85,7 +91,8 @@ describe('LeagueTablePage', () => {
   it('asks once for the stage and hands the answer to its tabs, the one in view first', async () => {
     const fixture = await open(stage);
     expect(data.getLeagueTable).toHaveBeenCalledExactlyOnceWith('england', 'premier-league');
-    expect(tabRows(fixture.nativeElement)).toEqual([[], [], []]);
+    // The tab in view is made with the screen, the others once its first frame is painted.
+    expect(tabRows(fixture.nativeElement)).toEqual([[]]);
 
     let leagueWhenPublished: unknown;
     TestBed.inject(Events).subscribe(LEAGUE_DETAIL_TOPIC, () => {
@@ -96,7 +103,7 @@ describe('LeagueTablePage', () => {
 
     expect(published).toEqual([league]);
     expect(leagueWhenPublished).toBe(league);
-    expect(tabRows(fixture.nativeElement)).toEqual([['Total A', 'Total B'], [], []]);
+    expect(tabRows(fixture.nativeElement)).toEqual([['Total A', 'Total B']]);
     await afterPaint(fixture);
     expect(tabRows(fixture.nativeElement)).toEqual([['Total A', 'Total B'], ['Home A'], []]);
   });
@@ -139,13 +146,23 @@ describe('LeagueTablePage', () => {
   it('offers Total, Home and Away, opening on Total, with a back control', async () => {
     const fixture = await open(stage);
     const element: HTMLElement = fixture.nativeElement;
-    const buttons = [...element.querySelectorAll('ion-segment-button')];
-    expect(buttons.map((button) => button.textContent?.trim())).toEqual(['Total', 'Home', 'Away']);
-    expect((element.querySelector('ion-segment') as HTMLIonSegmentElement).value).toBe(0);
-    const panes = [...element.querySelectorAll('ion-segment-content')];
-    expect(buttons.map((button) => (button as HTMLIonSegmentButtonElement).contentId)).toEqual(
-      panes.map((pane) => pane.id),
+    expect(element.querySelector('[role=tablist]')?.getAttribute('aria-label')).toBe('Standings');
+    const tabs = [...element.querySelectorAll('[role=tab]')];
+    expect(tabs.map((tab) => [tab.textContent?.trim(), tab.getAttribute('aria-selected')])).toEqual(
+      [
+        ['Total', 'true'],
+        ['Home', 'false'],
+        ['Away', 'false'],
+      ],
     );
+    const panes = [...element.querySelectorAll('[role=tabpanel]')];
+    expect(
+      panes.map((pane) => [pane.getAttribute('aria-label'), pane.hasAttribute('inert')]),
+    ).toEqual([
+      ['Total', false],
+      ['Home', true],
+      ['Away', true],
+    ]);
     expect(element.querySelector('ion-toolbar ion-back-button')).not.toBeNull();
   });
 });

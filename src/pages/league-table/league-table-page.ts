@@ -12,19 +12,17 @@ import type { LeagueTable, Stage } from '../../model';
 import { Events } from '../../platform/events';
 import { DataProvider } from '../../providers/data/data-provider';
 import { LeagueDetailPage } from '../league-detail/league-detail-page';
-import { LEAGUE_DETAIL_TOPIC } from '../tabbed-screen/tab-hand-over';
+import type { TabSpec } from '../tabbed-screen/tab-bar';
 import { TABBED_SCREEN } from '../tabbed-screen/tabbed-screen';
+import { LEAGUE_DETAIL_TOPIC } from '../tabbed-screen/topics';
 import { LeagueTableHost } from './league-table-host';
 
 /** The tabs in order; a tab's id is its index into the league entry's tables. */
-const TABS = [
-  { id: 0, title: 'Total' },
-  { id: 1, title: 'Home' },
-  { id: 2, title: 'Away' },
-] as const;
-
-// Segment buttons find their panes by document-wide id, and more than one screen may be alive.
-let screens = 0;
+const TABS: readonly TabSpec<number>[] = [
+  { key: 0, title: 'Total' },
+  { key: 1, title: 'Home' },
+  { key: 2, title: 'Away' },
+];
 
 @Component({
   selector: 'page-league-table',
@@ -52,10 +50,7 @@ export class LeagueTablePage implements OnInit, LeagueTableHost {
   private scd = '';
 
   protected readonly tabs = TABS;
-  protected readonly firstTab = TABS[0].id;
-  protected readonly selectedTab = signal<number>(this.firstTab);
-  readonly shownTab = this.selectedTab.asReadonly();
-  protected readonly paneIdPrefix = `league-table-${++screens}-tab-`;
+  protected readonly selectedTab = signal(TABS[0]!.key);
   protected readonly title = computed(() => {
     const stage = this.stage();
     return `${stage.Cnm ?? ''} ${stage.Snm ?? ''}`;
@@ -80,11 +75,6 @@ export class LeagueTablePage implements OnInit, LeagueTableHost {
         this.errorHandler.handleError(err);
       },
     });
-  }
-
-  protected tabChanged(value: unknown): void {
-    const tab = TABS.find((t) => t.id === value);
-    if (tab) this.selectedTab.set(tab.id);
   }
 
   /** Hands the screen's league (null when the stage has none) to every listening tab. */

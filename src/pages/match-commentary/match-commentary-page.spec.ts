@@ -1,9 +1,9 @@
-import { provideZonelessChangeDetection, signal } from '@angular/core';
+import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import type { CommentaryEntry, MatchDetail } from '../../model';
 import { Events } from '../../platform/events';
-import { MatchDetailHost, type MatchTabParams } from '../match-detail/match-detail-host';
-import { MATCH_DETAIL_TOPIC } from '../tabbed-screen/tab-hand-over';
+import type { MatchTabParams } from '../match-detail/match-tab-params';
+import { MATCH_DETAIL_TOPIC } from '../tabbed-screen/topics';
 import { MatchCommentaryPage } from './match-commentary-page';
 
 function matchWith(com: CommentaryEntry[]): MatchDetail {
@@ -11,13 +11,8 @@ function matchWith(com: CommentaryEntry[]): MatchDetail {
 }
 
 describe('MatchCommentaryPage', () => {
-  let host: { match: ReturnType<typeof signal<MatchDetail | undefined>> };
-
   beforeEach(() => {
-    host = { match: signal<MatchDetail | undefined>(undefined) };
-    TestBed.configureTestingModule({
-      providers: [provideZonelessChangeDetection(), { provide: MatchDetailHost, useValue: host }],
-    });
+    TestBed.configureTestingModule({ providers: [provideZonelessChangeDetection()] });
   });
 
   async function make(params: MatchTabParams): Promise<ComponentFixture<MatchCommentaryPage>> {
@@ -28,7 +23,7 @@ describe('MatchCommentaryPage', () => {
   }
 
   function shown(fixture: ComponentFixture<MatchCommentaryPage>): string[][] {
-    return [...fixture.nativeElement.querySelectorAll('ion-item')].map((item: Element) => [
+    return [...fixture.nativeElement.querySelectorAll('.entry')].map((item: Element) => [
       item.querySelector('.minute')?.textContent?.trim() ?? '',
       item.querySelector('.text')?.textContent?.trim() ?? '',
       item.querySelector('img')?.getAttribute('src') ?? '',
@@ -61,13 +56,13 @@ describe('MatchCommentaryPage', () => {
     expect(shown(fixture)).toEqual([]);
   });
 
-  it('made before the record, takes only its own host’s publication', async () => {
+  it('made before the record, takes only what its screen hands over, never the topic', async () => {
     const events = TestBed.inject(Events);
     const fixture = await make({});
     events.publish(MATCH_DETAIL_TOPIC, matchWith([{ Txt: 'other' }]));
-    const own = matchWith([{ Txt: 'own' }]);
-    host.match.set(own);
-    events.publish(MATCH_DETAIL_TOPIC, own);
+    await fixture.whenStable();
+    expect(shown(fixture)).toEqual([]);
+    fixture.componentRef.setInput('params', { match: matchWith([{ Txt: 'own' }]) });
     await fixture.whenStable();
     expect(shown(fixture)).toEqual([['', 'own', '']]);
   });

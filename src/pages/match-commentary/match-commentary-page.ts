@@ -1,30 +1,23 @@
-import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonList } from '@ionic/angular/ion-list';
-import {
-  incidentType,
-  type CommentaryEntry,
-  type IncidentType,
-  type MatchDetail,
-} from '../../model';
-import { MatchTab } from '../match-detail/match-detail-host';
+import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
+import { incidentType, type CommentaryEntry } from '../../model';
+import type { MatchTabParams } from '../match-detail/match-tab-params';
 
+/** The "Commentary" tab: the record's own `Com` list, newest entry first. */
 @Component({
   selector: 'page-match-commentary',
   templateUrl: './match-commentary-page.html',
   styleUrl: './match-commentary-page.scss',
-  imports: [IonList, IonItem],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class MatchCommentaryPage extends MatchTab {
-  /** The record's own `Com` list, newest entry first. */
-  readonly com = signal<readonly CommentaryEntry[]>([]);
-
-  protected fill(match: MatchDetail): void {
-    if (Array.isArray(match.Com)) this.com.set(match.Com);
-  }
-
-  protected iconOf(entry: CommentaryEntry | null | undefined): IncidentType | undefined {
-    return incidentType(entry?.IT);
-  }
+export class MatchCommentaryPage {
+  readonly params = input.required<MatchTabParams>();
+  /** The record's `Com` list itself; empty until the record has one. */
+  readonly com = computed<readonly (CommentaryEntry | null | undefined)[]>(() => {
+    const com = this.params().match?.Com;
+    return Array.isArray(com) ? com : [];
+  });
+  /** Each entry as drawn, with the icon of its type. */
+  protected readonly entries = computed(() =>
+    this.com().map((entry) => ({ entry, icon: incidentType(entry?.IT) })),
+  );
 }

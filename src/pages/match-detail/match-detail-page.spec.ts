@@ -1,8 +1,8 @@
-import { ErrorHandler, provideZonelessChangeDetection } from '@angular/core';
+import { ErrorHandler, provideZonelessChangeDetection, signal } from '@angular/core';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
-import { Observable, of, Subject } from 'rxjs';
-import type { Config, Event, FeedId, MatchDetail } from '../../model';
+import { Subject } from 'rxjs';
+import type { Event, FeedId, MatchDetail } from '../../model';
 import { AfterPaint } from '../../platform/after-paint';
 import { FakeAfterPaint } from '../../platform/after-paint-fake';
 import { Events } from '../../platform/events';
@@ -10,7 +10,7 @@ import { DataProvider } from '../../providers/data/data-provider';
 import { MatchCommentaryPage } from '../match-commentary/match-commentary-page';
 import { MatchFactsPage } from '../match-facts/match-facts-page';
 import { MatchStatsPage } from '../match-stats/match-stats-page';
-import { MATCH_DETAIL_TOPIC } from '../tabbed-screen/tab-hand-over';
+import { MATCH_DETAIL_TOPIC } from '../tabbed-screen/topics';
 import { MatchDetailPage, matchIdOf } from './match-detail-page';
 
 /** The match's kick-off, 20260314150000 (15:00 UTC), is 15:00 in London, on the device's own clock. */
@@ -20,16 +20,13 @@ const KICK_OFF = new Intl.DateTimeFormat(undefined, { hour: 'numeric' }).resolve
 
 /** A feed service whose match answers the test sends by hand, one request per id. */
 class FakeData {
-  config: Observable<Config> = of({ showBadges: true, showFlags: true });
+  readonly showBadges = signal(true);
   readonly answers = new Map<string, Subject<MatchDetail>>();
   readonly getMatch = vi.fn((id: string) => {
     const answer = new Subject<MatchDetail>();
     this.answers.set(id, answer);
     return answer.asObservable();
   });
-  getConfig(): Observable<Config> {
-    return this.config;
-  }
   badgeImageUrl(id: FeedId | undefined): string | undefined {
     return id === undefined ? undefined : `http://assets.test/badges/${id}.png`;
   }
@@ -113,7 +110,7 @@ describe('MatchDetailPage', () => {
   }
 
   function tabTitles(fixture: ComponentFixture<MatchDetailPage>): string[] {
-    return [...fixture.nativeElement.querySelectorAll('ion-segment-button')].map((b: Element) =>
+    return [...fixture.nativeElement.querySelectorAll('[role=tab]')].map((b: Element) =>
       (b.textContent ?? '').trim(),
     );
   }
@@ -131,10 +128,9 @@ describe('MatchDetailPage', () => {
     [undefined, '', false],
     ['', '', false],
   ])(
-    'takes the match id of Eid %j as "%s" and requests only a non-empty one',
+    'asks for the match id of Eid %j as "%s", and only for a non-empty one',
     async (eid, id, asks) => {
-      const fixture = await open(eid);
-      expect(fixture.componentInstance.matchId()).toBe(id);
+      await open(eid);
       expect(data.getMatch).toHaveBeenCalledTimes(asks ? 1 : 0);
       if (asks) expect(data.getMatch).toHaveBeenCalledWith(id);
     },
@@ -145,35 +141,34 @@ describe('MatchDetailPage', () => {
     expect(matchIdOf(9007199254740991)).toBe('9007199254740991');
   });
 
-  it('starts with badges off and empty tab params, then takes showBadges from the settings', async () => {
-    const config = new Subject<Config>();
-    data.config = config;
-    const fixture = TestBed.createComponent(MatchDetailPage);
+  it('shows badges as the settings say, and hands its tabs no record before it has one', async () => {
+    data.showBadges.set(false);
+    const fixture = await open(7);
     const page = fixture.componentInstance;
     expect(page.showBadges()).toBe(false);
-    expect(page.tabParams).toEqual({});
-    config.next({ showBadges: true, showFlags: false });
+    expect(page.tabParams().match).toBeUndefined();
+    expect(tab(fixture, MatchFactsPage).params().match).toBeUndefined();
+    data.showBadges.set(true);
     expect(page.showBadges()).toBe(true);
   });
 
-  it('stores the record, then publishes it, then fills the same tab params object', async () => {
+  it('publishes its record once it is the screen’s and its tabs’ record', async () => {
     const fixture = await open(7);
     const page = fixture.componentInstance;
-    const params = page.tabParams;
     const seen: { payload: unknown; stored: unknown; inParams: unknown }[] = [];
     TestBed.inject(Events).subscribe(MATCH_DETAIL_TOPIC, (payload) =>
-      seen.push({ payload, stored: page.match(), inParams: params.match }),
+      seen.push({ payload, stored: page.match(), inParams: page.tabParams().match }),
     );
     const match = record();
     data.answer('7', match);
-    expect(seen).toEqual([{ payload: match, stored: match, inParams: undefined }]);
-    expect(page.tabParams).toBe(params);
-    expect(params.match).toBe(match);
+    expect(seen).toEqual([{ payload: match, stored: match, inParams: match }]);
+    await fixture.whenStable();
+    expect(tab(fixture, MatchFactsPage).params().match).toBe(match);
   });
 
   /** The line each of the first two tabs shows about the match request. */
   function loadLines(fixture: ComponentFixture<MatchDetailPage>) {
-    return [...fixture.nativeElement.querySelectorAll('ion-segment-content')]
+    return [...fixture.nativeElement.querySelectorAll('[role=tabpanel]')]
       .slice(0, 2)
       .map((pane: Element) => {
         const line = pane.querySelector(':scope > [role=status]');
@@ -194,12 +189,12 @@ describe('MatchDetailPage', () => {
     expect(fixture.nativeElement.querySelector('ion-back-button')).not.toBeNull();
   });
 
-  it('draws the header first and the tabs once it is painted, with a record that came meanwhile', async () => {
+  it('draws the header and Match Facts first, and Stats once they are painted, with a record that came meanwhile', async () => {
     const fixture = await open(7, {}, { painted: false });
     expect(text(fixture, '.home .name')).toBe('Home');
     expect(tabTitles(fixture)).toEqual(['Match Facts', 'Stats']);
-    expect(fixture.nativeElement.querySelector('page-match-facts')).toBeNull();
-    expect(fixture.nativeElement.querySelector('ion-spinner')).toBeNull();
+    expect(fixture.nativeElement.querySelector('page-match-facts')).not.toBeNull();
+    expect(fixture.nativeElement.querySelector('page-match-stats')).toBeNull();
 
     data.answer('7', record());
     await fixture.whenStable();
@@ -234,7 +229,8 @@ describe('MatchDetailPage', () => {
     await fixture.whenStable();
     expect(errors).toEqual(eid === undefined ? [] : [failure]);
     expect(published).not.toHaveBeenCalled();
-    expect(fixture.componentInstance.tabParams).toEqual({});
+    expect(fixture.componentInstance.match()).toBeUndefined();
+    expect(tab(fixture, MatchFactsPage).incidents()).toEqual([]);
     expect(tabTitles(fixture)).toEqual(['Match Facts', 'Stats']);
     expect(loadLines(fixture)).toEqual(['Could not load this match', 'Could not load this match']);
     expect(text(fixture, '.score')).toBe('1 v 0');
@@ -298,7 +294,7 @@ describe('MatchDetailPage', () => {
     expect(srcs()).toEqual(['http://assets.test/badges/2270.png']);
     expect(text(fixture, '.home .name')).toBe('Harbour Town');
 
-    fixture.componentInstance.showBadges.set(false);
+    data.showBadges.set(false);
     await fixture.whenStable();
     expect(srcs()).toEqual([]);
   });
@@ -318,22 +314,37 @@ describe('MatchDetailPage', () => {
     );
   });
 
-  it('opens on Match Facts, and gives every pane of a screen its own content id', async () => {
+  it('opens on Match Facts, each screen with its own selection, panes named as their tabs', async () => {
     const first = await open(7);
     const second = await open(8);
     data.answer('7', record());
     data.answer('8', record());
     await first.whenStable();
     await second.whenStable();
-    const ids = [first, second].flatMap((f) =>
-      [...f.nativeElement.querySelectorAll('ion-segment-content')].map((c: Element) => c.id),
-    );
-    expect(new Set(ids).size).toBe(6);
-    const segment = first.nativeElement.querySelector('ion-segment');
-    expect(segment.value).toBe('facts');
-    const buttons = [...first.nativeElement.querySelectorAll('ion-segment-button')];
-    const panes = [...first.nativeElement.querySelectorAll('ion-segment-content')];
-    expect(buttons.map((b) => b.contentId)).toEqual(panes.map((p) => p.id));
+    const state = (f: ComponentFixture<MatchDetailPage>) => ({
+      selected: [...f.nativeElement.querySelectorAll('[role=tab]')].map(
+        (t: Element) => t.getAttribute('aria-selected') === 'true',
+      ),
+      live: [...f.nativeElement.querySelectorAll('[role=tabpanel]')].map(
+        (p: Element) =>
+          `${p.getAttribute('aria-label')}${p.hasAttribute('inert') ? '' : ' (live)'}`,
+      ),
+    });
+    const opened = {
+      selected: [true, false, false],
+      live: ['Match Facts (live)', 'Stats', 'Commentary'],
+    };
+    expect(state(first)).toEqual(opened);
+
+    const strip: HTMLElement = second.nativeElement.querySelector('app-tab-panes');
+    strip.scrollTo = vi.fn();
+    (second.nativeElement.querySelectorAll('[role=tab]')[1] as HTMLElement).click();
+    await second.whenStable();
+    expect(state(second)).toEqual({
+      selected: [false, true, false],
+      live: ['Match Facts', 'Stats (live)', 'Commentary'],
+    });
+    expect(state(first)).toEqual(opened);
   });
 
   describe('hand-over to the tabs', () => {
@@ -361,7 +372,8 @@ describe('MatchDetailPage', () => {
       const match = record();
       data.answer('7', match);
       await fixture.whenStable();
-      events.publish(MATCH_DETAIL_TOPIC, match);
+      events.publish(MATCH_DETAIL_TOPIC, record({ Incs: {} }));
+      await fixture.whenStable();
       expect(facts.incidents().length).toBe(1);
 
       const closed = await open(9);

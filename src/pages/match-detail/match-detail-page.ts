@@ -2,7 +2,6 @@ import {
   ChangeDetectionStrategy,
   Component,
   computed,
-  DestroyRef,
   ErrorHandler,
   inject,
   input,
@@ -13,21 +12,22 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { NgTemplateOutlet } from '@angular/common';
 import type { Event, FeedId, MatchDetail, Team } from '../../model';
 import { StartDatePipe } from '../../pipes/start-date/start-date-pipe';
-import { AfterPaint } from '../../platform/after-paint';
 import { Events } from '../../platform/events';
 import { DataProvider } from '../../providers/data/data-provider';
 import { statusLine } from '../list/match-status';
 import { MatchCommentaryPage } from '../match-commentary/match-commentary-page';
 import { MatchFactsPage } from '../match-facts/match-facts-page';
 import { MatchStatsPage } from '../match-stats/match-stats-page';
-import { MATCH_DETAIL_TOPIC } from '../tabbed-screen/tab-hand-over';
+import type { TabSpec } from '../tabbed-screen/tab-bar';
 import { TABBED_SCREEN } from '../tabbed-screen/tabbed-screen';
-import { MatchDetailHost, type MatchTabParams } from './match-detail-host';
+import { MATCH_DETAIL_TOPIC } from '../tabbed-screen/topics';
+import type { MatchTabParams } from './match-tab-params';
 
 type TabKey = 'facts' | 'stats' | 'commentary';
 
-/** Content ids are looked up document-wide, so each screen on the stack needs its own. */
-let screensMade = 0;
+const FACTS: TabSpec<TabKey> = { key: 'facts', title: 'Match Facts' };
+const STATS: TabSpec<TabKey> = { key: 'stats', title: 'Stats' };
+const COMMENTARY: TabSpec<TabKey> = { key: 'commentary', title: 'Commentary' };
 
 /** The text form of a match id: 14736353 becomes "14736353", a text stays as it is. */
 export function matchIdOf(eid: FeedId | undefined | null): string {
@@ -47,29 +47,26 @@ export function matchIdOf(eid: FeedId | undefined | null): string {
     MatchStatsPage,
     MatchCommentaryPage,
   ],
-  providers: [{ provide: MatchDetailHost, useExisting: MatchDetailPage }],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class MatchDetailPage implements OnInit, MatchDetailHost {
+export class MatchDetailPage implements OnInit {
   /** The tapped match, pushed under the navigation parameter `match`. */
   readonly event = input.required<Event>({ alias: 'match' });
-
-  readonly matchId = signal('');
-  readonly match = signal<MatchDetail | undefined>(undefined);
-  readonly showBadges = signal(false);
-  /** Shared by reference with every tab; filled in place when the record arrives. */
-  readonly tabParams: MatchTabParams = {};
 
   private readonly dataProvider = inject(DataProvider);
   private readonly events = inject(Events);
   private readonly errorHandler = inject(ErrorHandler);
 
+  private readonly record = signal<MatchDetail | undefined>(undefined);
+  /** The record once it has arrived: the one source of the header and of every tab. */
+  readonly match = this.record.asReadonly();
+  readonly showBadges = this.dataProvider.showBadges;
+  /** What each tab is given: the screen's record, once it has arrived. */
+  readonly tabParams = computed<MatchTabParams>(() => ({ match: this.match() }));
+
   /** The match request: out, answered, or failed (a match without an id cannot be asked for). */
   protected readonly loadState = signal<'loading' | 'shown' | 'failed'>('loading');
-  protected readonly selectedTab = signal<TabKey>('facts');
-  /** False until the header's first frame is on screen; the tabs' bodies come in the next. */
-  protected readonly headerPainted = signal(false);
-  protected readonly contentIds: Readonly<Record<TabKey, string>>;
+  protected readonly selectedTab = signal<TabKey>(FACTS.key);
   protected readonly homeBadgeFailed = signal(false);
   protected readonly awayBadgeFailed = signal(false);
 
@@ -91,48 +88,28 @@ export class MatchDetailPage implements OnInit, MatchDetailHost {
     return Array.isArray(refs) && refs.length > 0 ? (refs[0]?.Nm ?? '') : undefined;
   });
   protected readonly hasCommentary = computed(() => Array.isArray(this.match()?.Com));
-
-  constructor() {
-    const n = ++screensMade;
-    this.contentIds = {
-      facts: `match-facts-${n}`,
-      stats: `match-stats-${n}`,
-      commentary: `match-commentary-${n}`,
-    };
-    this.dataProvider.getConfig().subscribe({
-      next: (config) => this.showBadges.set(config?.showBadges === true),
-      error: (err: unknown) => this.errorHandler.handleError(err),
-    });
-    const cancel = inject(AfterPaint).schedule(() => this.headerPainted.set(true));
-    inject(DestroyRef).onDestroy(cancel);
-  }
+  /** "Commentary" comes once the record has a `Com` list. */
+  protected readonly tabs = computed(() =>
+    this.hasCommentary() ? [FACTS, STATS, COMMENTARY] : [FACTS, STATS],
+  );
 
   ngOnInit(): void {
     const matchId = matchIdOf(this.event()?.Eid);
-    this.matchId.set(matchId);
     if (matchId === '') {
       this.loadState.set('failed');
       return;
     }
     this.dataProvider.getMatch(matchId).subscribe({
       next: (record) => {
-        // One step: a tab made afterwards finds the record in tabParams, one made before hears it.
-        this.match.set(record);
-        this.events.publish(MATCH_DETAIL_TOPIC, record);
-        this.tabParams.match = record;
+        this.record.set(record);
         this.loadState.set('shown');
+        this.events.publish(MATCH_DETAIL_TOPIC, record);
       },
       error: (err: unknown) => {
         this.loadState.set('failed');
         this.errorHandler.handleError(err);
       },
     });
-  }
-
-  protected tabChanged(value: unknown): void {
-    if (value === 'facts' || value === 'stats' || value === 'commentary') {
-      this.selectedTab.set(value);
-    }
   }
 
   private badgeOf(team: Team | undefined, failed: boolean): string | undefined {

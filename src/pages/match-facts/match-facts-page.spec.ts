@@ -1,22 +1,18 @@
-import { provideZonelessChangeDetection, signal } from '@angular/core';
+import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
-import type { Incident, MatchDetail } from '../../model';
+import type { Incident } from '../../model';
 import { Events } from '../../platform/events';
-import { MatchDetailHost, type MatchTabParams } from '../match-detail/match-detail-host';
-import { MATCH_DETAIL_TOPIC } from '../tabbed-screen/tab-hand-over';
+import type { MatchTabParams } from '../match-detail/match-tab-params';
+import { MATCH_DETAIL_TOPIC } from '../tabbed-screen/topics';
 import { AWAY_GOAL_WITH_ASSIST, goal, matchWith, PRNS } from './incident-samples';
 import { MatchFactsPage } from './match-facts-page';
 
 describe('MatchFactsPage', () => {
-  let host: { match: ReturnType<typeof signal<MatchDetail | undefined>> };
   let logged: ReturnType<typeof vi.spyOn>;
 
   beforeEach(() => {
-    host = { match: signal<MatchDetail | undefined>(undefined) };
     logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    TestBed.configureTestingModule({
-      providers: [provideZonelessChangeDetection(), { provide: MatchDetailHost, useValue: host }],
-    });
+    TestBed.configureTestingModule({ providers: [provideZonelessChangeDetection()] });
   });
 
   afterEach(() => logged.mockRestore());
@@ -164,7 +160,7 @@ describe('MatchFactsPage', () => {
       ],
     ])('shows %s', async (_name, incident, side, shown, score, minute) => {
       const fixture = await make({ match: matchWith({ '1': [incident] }) });
-      const items = [...fixture.nativeElement.querySelectorAll('ion-item')] as Element[];
+      const items = [...fixture.nativeElement.querySelectorAll('.incident')] as Element[];
       expect(items.length).toBe(1);
       expect(parts(items[0]!)).toEqual({ side, parts: shown });
       expect(items[0]!.querySelector('.score-line')?.textContent?.trim()).toBe(score);
@@ -172,19 +168,27 @@ describe('MatchFactsPage', () => {
     });
   });
 
-  it('made before the record, fills once from its own host’s publication only', async () => {
+  it('made before the record, fills from what its screen hands over only, once', async () => {
     const events = TestBed.inject(Events);
     const fixture = await make({});
     events.publish(
       MATCH_DETAIL_TOPIC,
       matchWith({ '1': [{ Min: 9, Nm: 1, IT: 43, Pn: 'Other' }] }),
     );
-    const own = matchWith({ '1': [{ Min: 1, Nm: 1, IT: 43, Pn: 'Own' }] });
-    host.match.set(own);
-    events.publish(MATCH_DETAIL_TOPIC, own);
-    events.publish(MATCH_DETAIL_TOPIC, own);
+    await fixture.whenStable();
+    expect(minutesShown(fixture)).toEqual([]);
+    const own = matchWith({
+      '1': [
+        { Min: 1, Nm: 1, IT: 43, Pn: 'Own' },
+        { Min: 2, Nm: 1, IT: 43, ID: 99 },
+      ],
+    });
+    fixture.componentRef.setInput('params', { match: own });
+    await fixture.whenStable();
     await fixture.whenStable();
     expect(fixture.componentInstance.match()).toBe(own);
     expect(minutesShown(fixture)).toEqual(['1']);
+    // Its rows are built once: the period's fault is logged once however often the tab is drawn.
+    expect(logged.mock.calls).toEqual([['Error populating incidents']]);
   });
 });

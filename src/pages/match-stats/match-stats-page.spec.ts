@@ -1,20 +1,14 @@
-import { provideZonelessChangeDetection, signal } from '@angular/core';
+import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
-import type { MatchDetail } from '../../model';
 import { Events } from '../../platform/events';
-import { MatchDetailHost, type MatchTabParams } from '../match-detail/match-detail-host';
-import { MATCH_DETAIL_TOPIC } from '../tabbed-screen/tab-hand-over';
+import type { MatchTabParams } from '../match-detail/match-tab-params';
+import { MATCH_DETAIL_TOPIC } from '../tabbed-screen/topics';
 import { MatchStatsPage } from './match-stats-page';
 import { AWAY, EXPECTED, HOME, matchWith } from './stat-samples';
 
 describe('MatchStatsPage', () => {
-  let host: { match: ReturnType<typeof signal<MatchDetail | undefined>> };
-
   beforeEach(() => {
-    host = { match: signal<MatchDetail | undefined>(undefined) };
-    TestBed.configureTestingModule({
-      providers: [provideZonelessChangeDetection(), { provide: MatchDetailHost, useValue: host }],
-    });
+    TestBed.configureTestingModule({ providers: [provideZonelessChangeDetection()] });
   });
 
   async function make(params: MatchTabParams = {}): Promise<ComponentFixture<MatchStatsPage>> {
@@ -60,16 +54,16 @@ describe('MatchStatsPage', () => {
   });
 
   describe('hand-over', () => {
-    it('made before the record, fills once from its own host’s publication', async () => {
+    it('made before the record, fills when its screen hands it over, never from the topic', async () => {
       const events = TestBed.inject(Events);
       const fixture = await make({});
       events.publish(MATCH_DETAIL_TOPIC, matchWith([HOME, AWAY]));
+      await fixture.whenStable();
       expect(fixture.componentInstance.stats()).toEqual([]);
-      const own = matchWith([AWAY, HOME]);
-      host.match.set(own);
-      events.publish(MATCH_DETAIL_TOPIC, own);
-      events.publish(MATCH_DETAIL_TOPIC, own);
+      fixture.componentRef.setInput('params', { match: matchWith([AWAY, HOME]) });
+      await fixture.whenStable();
       expect(fixture.componentInstance.stats().length).toBe(10);
+      expect(fixture.nativeElement.querySelectorAll('.stat').length).toBe(10);
     });
   });
 });

@@ -1,41 +1,28 @@
-import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
-import type { MatchDetail } from '../../model';
-import { MatchTab } from '../match-detail/match-detail-host';
-import {
-  awayColour,
-  homeColour,
-  statLabel,
-  statRows,
-  withProportions,
-  type StatRow,
-} from './stat-rows';
+import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
+import type { MatchTabParams } from '../match-detail/match-tab-params';
+import { awayColour, homeColour, statLabel, statRows, type StatRow } from './stat-rows';
 
 export type { StatRow } from './stat-rows';
 
+/** The "Stats" tab: the record's ten counters, home against away. */
 @Component({
   selector: 'page-match-stats',
   templateUrl: './match-stats-page.html',
   styleUrl: './match-stats-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class MatchStatsPage extends MatchTab {
-  readonly stats = signal<readonly StatRow[]>([]);
-
-  protected fill(match: MatchDetail): void {
-    this.populateData(match);
-  }
-
-  /** Appends the ten rows of the record's `Stat`, or none when it cannot be compared. */
-  populateData(match: MatchDetail | undefined): void {
-    const rows = statRows(match);
-    if (rows.length > 0) this.stats.update((built) => [...built, ...rows]);
-  }
-
-  populateProportions(row: StatRow): void {
-    withProportions(row);
-  }
-
-  protected readonly statLabel = statLabel;
-  protected readonly homeColour = homeColour;
-  protected readonly awayColour = awayColour;
+export class MatchStatsPage {
+  readonly params = input.required<MatchTabParams>();
+  readonly match = computed(() => this.params().match);
+  /** The ten rows, or none when the record's `Stat` cannot be compared. */
+  readonly stats = computed<readonly StatRow[]>(() => statRows(this.match()));
+  /** Each row as drawn: its spoken label and its bars' colours. */
+  protected readonly bars = computed(() =>
+    this.stats().map((row) => ({
+      row,
+      label: statLabel(row),
+      homeColour: homeColour(row),
+      awayColour: awayColour(row),
+    })),
+  );
 }
