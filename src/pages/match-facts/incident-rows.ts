@@ -44,7 +44,7 @@ export function incidentRows(match: MatchDetail | undefined): MatchIncident[] {
 }
 
 /** The incident lists under the periods "1", "2" and "3" that the record has, in that order. */
-export function periodLists(match: MatchDetail | undefined): unknown[] {
+function periodLists(match: MatchDetail | undefined): unknown[] {
   const incs = match?.Incs;
   if (typeof incs !== 'object' || incs === null) return [];
   return PERIODS.filter((period) => Object.hasOwn(incs, period)).map((period) => incs[period]);
