@@ -123,6 +123,8 @@ export async function startWebKit(): Promise<WebKitBrowser> {
     xvfb.kill();
     rmSync(config, { recursive: true, force: true });
   };
+  // A worker that ends abruptly takes its display and driver with it.
+  process.once('exit', stopProcesses);
   try {
     await started(webDriver, 'WebKitWebDriver');
     const url = `http://127.0.0.1:${port}`;
