@@ -5,26 +5,8 @@
  */
 import { Origin, type WebDriver, type WebElement } from 'selenium-webdriver';
 import { TOP_SCREEN } from '../app-screens';
+import { BACK_SWIPE, PULL_DOWN, type Point } from '../gestures';
 import type { PageLog } from './lane-servers';
-
-// The wheel action of the W3C actions, which the client has and its published types lack.
-declare module 'selenium-webdriver/lib/input' {
-  interface Actions {
-    scroll(
-      x: number,
-      y: number,
-      deltaX: number,
-      deltaY: number,
-      origin?: Origin | WebElement,
-      duration?: number,
-    ): Actions;
-  }
-}
-
-interface Point {
-  x: number;
-  y: number;
-}
 
 /** A name as the accessibility tree gives it: the whole name, or a pattern it matches. */
 export type Name = string | RegExp;
@@ -158,7 +140,7 @@ export class AppScreen {
     return Promise.all(found.map((element) => this.accessibleName(element)));
   }
 
-  /** Whether an element with the role and name is selected (aria-selected). */
+  /** The accessible name of the selected tab (aria-selected) on the top screen, or within `scope`. */
   async selectedTab(scope: string | null = TOP_SCREEN): Promise<string | undefined> {
     for (const tab of await this.byRole('tab', undefined, scope)) {
       if ((await tab.getAttribute('aria-selected')) === 'true') return this.accessibleName(tab);
@@ -196,7 +178,7 @@ export class AppScreen {
   }
 
   /** The button pressed down on the first point, moved through the others, let go on the last. */
-  async mouseDrag(points: Point[], stepMs = 16): Promise<void> {
+  async mouseDrag(points: readonly Point[], stepMs = 16): Promise<void> {
     const [first, ...rest] = points;
     let actions = this.driver
       .actions({ async: true })
@@ -210,7 +192,8 @@ export class AppScreen {
 
   /**
    * Scrolls the nearest box around `element` that scrolls on that axis, by pixels across or down,
-   * at once or smoothly; resolves once it stands still, with where it stands.
+   * at once or smoothly; resolves once it stands still, with where it stands. (This WebKit's
+   * synthetic mouse wheel moves a page once a session and then mostly not at all.)
    */
   async scrollAround(
     element: WebElement,
@@ -218,17 +201,6 @@ export class AppScreen {
     behavior: 'instant' | 'smooth',
   ): Promise<{ left: number; top: number }> {
     return this.driver.executeAsyncScript(SCROLL_AROUND, element, by, behavior);
-  }
-
-  /**
-   * A mouse wheel turned over a point of the page, by pixels across and down. This WebKit takes
-   * the first wheel turn of a session and then, often, no more: tests scroll with scrollAround.
-   */
-  async wheel(x: number, y: number, deltaX: number, deltaY: number): Promise<void> {
-    await this.driver
-      .actions({ async: true })
-      .scroll(x, y, deltaX, deltaY, Origin.VIEWPORT)
-      .perform();
   }
 
   /** Whether the top screen's refresh control is open (refreshing, or closing). */
@@ -239,14 +211,14 @@ export class AppScreen {
     );
   }
 
-  /** A drag down the list from its top: pull to refresh. */
+  /** A mouse drag down the list from its top: pull to refresh, as the Chromium lane's finger. */
   async pullToRefresh(): Promise<void> {
-    await this.mouseDrag(Array.from({ length: 10 }, (_, i) => ({ x: 195, y: 150 + i * 20 })));
+    await this.mouseDrag(PULL_DOWN);
   }
 
-  /** A drag from the screen's left edge to the right: the navigation stack's back swipe. */
+  /** A mouse drag from the left edge to the right: the back swipe, as the Chromium lane's finger. */
   async swipeBack(): Promise<void> {
-    await this.mouseDrag(Array.from({ length: 10 }, (_, i) => ({ x: 4 + i * 37, y: 420 })));
+    await this.mouseDrag(BACK_SWIPE);
   }
 
   /** Where the element stands in the page's view (WebDriver's own refuses inert elements). */
@@ -260,10 +232,5 @@ export class AppScreen {
   /** Runs a script in the page with the element, e.g. to read where it stands. */
   run<T>(script: string, ...args: unknown[]): Promise<T> {
     return this.driver.executeScript<T>(script, ...args);
-  }
-
-  /** A PNG of the window's page. */
-  async screenshot(): Promise<Buffer> {
-    return Buffer.from(await this.driver.takeScreenshot(), 'base64');
   }
 }
