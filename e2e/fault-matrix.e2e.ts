@@ -22,6 +22,7 @@ import {
   REQUESTS,
   screenSettled,
   test,
+  TEXTS,
   topScreen,
   type AppLog,
   type Json,
@@ -38,7 +39,6 @@ const rows = listRows;
 const headers = (page: Page) => page.locator('page-list:not(.ion-page-hidden) .stage-header');
 /** The list's line above its rows: "Loading", "No matches", a failure, or nothing. */
 const loadLine = (page: Page) => topScreen(page).locator('.load-line');
-const COULD_NOT_LOAD = 'Could not load matches Pull to refresh to try again';
 
 /** Entries of the menu's two groups: every item after the four date shortcuts, by group. */
 async function menuGroups(page: Page): Promise<{ competitions: number; more: number }> {
@@ -90,15 +90,15 @@ async function expectDetailWithoutRecord(page: Page, line: 'spinner' | 'failed')
   ]) {
     await expect(header.locator(shown)).toHaveText((await row.locator(tapped).textContent()) ?? '');
   }
-  await expect(detail(page).locator('.venue')).toHaveText('Venue :');
+  await expect(detail(page).locator('.venue')).toHaveText(TEXTS.venueUnknown);
   await expect(detail(page).locator('.referee')).toHaveCount(0);
-  await expect(detail(page).locator('[role=tab]')).toHaveText(['Match Facts', 'Stats']);
+  await expect(detail(page).locator('[role=tab]')).toHaveText(TEXTS.matchTabsWithoutRecord);
   await expect(detail(page).locator('page-match-facts .incident')).toHaveCount(0);
   await expect(detail(page).locator('page-match-stats .stat')).toHaveCount(0);
   const facts = detail(page).locator('app-tab-pane').first().locator('> .load-line');
   if (line === 'spinner') await expect(facts.locator('ion-spinner')).toBeVisible();
   else {
-    await expect(facts).toHaveText('Could not load this match');
+    await expect(facts).toHaveText(TEXTS.couldNotLoadMatch);
     await expect(detail(page).locator('ion-spinner')).toHaveCount(0);
   }
 }
@@ -309,7 +309,7 @@ const SCENES: Scene[] = [
     },
     async failed(page) {
       await expectMenuGroups(page, 'none', 'none');
-      await expect(menu(page).locator('.load-line')).toHaveText('Could not load competitions');
+      await expect(menu(page).locator('.load-line')).toHaveText(TEXTS.couldNotLoadMenu);
       // The next opening of the menu asks again, and this time the file comes.
       await closeMenu(page);
       await page.unroute(REQUESTS.menu);
@@ -349,7 +349,7 @@ const SCENES: Scene[] = [
       await openApp(page);
     },
     async failed(page, log) {
-      await expect(loadLine(page)).toHaveText(COULD_NOT_LOAD);
+      await expect(loadLine(page)).toHaveText(TEXTS.couldNotLoadDay);
       await expect(loadLine(page).locator('ion-spinner')).toHaveCount(0);
       await expect(rows(page)).toHaveCount(0);
       // A pull-to-refresh that fails too closes the control and says so again.
@@ -357,7 +357,7 @@ const SCENES: Scene[] = [
       await pullToRefresh(page);
       await expect.poll(() => log.errors.filter(isHandledError).length).toBeGreaterThan(before);
       await refresherClosed(page);
-      await expect(loadLine(page)).toHaveText(COULD_NOT_LOAD);
+      await expect(loadLine(page)).toHaveText(TEXTS.couldNotLoadDay);
       await pullWorksAgain(page, 'date');
     },
     lacking(document) {
@@ -385,7 +385,7 @@ const SCENES: Scene[] = [
     logsFailures: true,
     open: openFirstCompetition,
     async failed(page) {
-      await expect(loadLine(page)).toHaveText(COULD_NOT_LOAD);
+      await expect(loadLine(page)).toHaveText(TEXTS.couldNotLoadDay);
       await expect(rows(page)).toHaveCount(0);
       await pullWorksAgain(page, 'competition');
     },
@@ -414,7 +414,7 @@ const SCENES: Scene[] = [
     },
     async failed(page) {
       await expect(league(page).locator('ion-title')).not.toBeEmpty();
-      await expectHeaderRowsAlone(page, 'Could not load the table');
+      await expectHeaderRowsAlone(page, TEXTS.couldNotLoadTable);
     },
     lacking(document) {
       const first = ((document as FeedDocument).Stages ?? [])[0] as unknown as Json;

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-interface Point {
+export interface Point {
   x: number;
   y: number;
 }
@@ -27,24 +27,23 @@ export function steps(from: number, to: number, step: number): number[] {
   return values;
 }
 
+/** From the screen's left edge to the right: the navigation stack's back swipe. */
+export const BACK_SWIPE: readonly Point[] = [4, ...steps(20, 340, 40)].map((x) => ({ x, y: 420 }));
+
+/** Down the list from its top: far enough to trigger one refresh, not so far that it starts a second. */
+export const PULL_DOWN: readonly Point[] = [150, ...steps(170, 330, 20)].map((y) => ({
+  x: 195,
+  y,
+}));
+
 /** A finger swipe from the screen's left edge to the right: the navigation stack's back swipe. */
 export async function swipeBack(page: Page): Promise<void> {
-  const xs = [4, ...steps(20, 340, 40)];
-  await fingerDrag(
-    page,
-    xs.map((x) => ({ x, y: 420 })),
-    16,
-  );
+  await fingerDrag(page, [...BACK_SWIPE], 16);
 }
 
 /** A finger pulls the list down from its top and lets go: pull-to-refresh. */
 export async function pullToRefresh(page: Page): Promise<void> {
-  // Far enough to trigger one refresh, not so far that the control starts a second.
-  const ys = [150, ...steps(170, 330, 20)];
-  await fingerDrag(
-    page,
-    ys.map((y) => ({ x: 195, y })),
-  );
+  await fingerDrag(page, [...PULL_DOWN]);
 }
 
 /** A finger swipe across a box, through its middle: to the next tab ('left') or the one before. */

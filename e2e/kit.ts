@@ -11,11 +11,21 @@ import {
   type Page,
   type Route,
 } from '@playwright/test';
-import { ASSET_PATHS, FEED_PATHS, ImageAddresses } from '../src/providers/data/addresses';
+import { CORS, REQUESTS, type Json, type RequestName } from './app-requests';
+import { MENU, TOP_SCREEN } from './app-screens';
 import { swipeBack } from './gestures';
 import { FEED_NOW } from './ports';
 
 export { expect };
+export {
+  CORS,
+  IMAGES,
+  isHandledError,
+  REQUESTS,
+  type Json,
+  type RequestName,
+} from './app-requests';
+export { PILL_COLOURS, TEXTS } from './app-texts';
 export { fingerDrag, pullToRefresh, steps, swipeBack, swipeTabs } from './gestures';
 
 export interface AppLog {
@@ -46,43 +56,10 @@ export const test = base.extend<{ appLog: AppLog }>({
   },
 });
 
-/** A feed document as parsed JSON, for a test to change. */
-export type Json = Record<string, unknown>;
-
-/** Answers made up in a test come from another origin than the app's, as the feed's do. */
-export const CORS = { 'Access-Control-Allow-Origin': '*' };
-
-/** A feed path up to its first token: every request of that row, whatever fills the tokens. */
-const anyFilling = (path: string) => `**${path.slice(0, path.search(/[A-Z]{2,}/))}**`;
-
-/** Every request the app makes, by the address pattern of its row in the app's address table. */
-export const REQUESTS = {
-  settings: `**${ASSET_PATHS.settings}`,
-  menu: `**${ASSET_PATHS.menu}`,
-  date: anyFilling(FEED_PATHS.date),
-  competition: anyFilling(FEED_PATHS.competition),
-  stage: anyFilling(FEED_PATHS.stage),
-  match: anyFilling(FEED_PATHS.match),
-} as const;
-
-export type RequestName = keyof typeof REQUESTS;
-
-const images = new ImageAddresses({ feedHost: '', assetHost: '', logoHost: '' });
-/** Image address patterns, made by the app's own address helpers with "*" for the id. */
-export const IMAGES = {
-  flag: `**${images.flag('*')}`,
-  badge: `**${images.badge('*')}`,
-  logo: `**${images.logo('*')}`,
-} as const;
-
-/** A line the app-wide error handler wrote: a failure that reached the log. */
-export const isHandledError = (line: string): boolean => line.startsWith('ERROR');
-
-export const menu = (page: Page): Locator => page.locator('ion-menu');
+export const menu = (page: Page): Locator => page.locator(MENU);
 
 /** The screen on top of the stack. */
-export const topScreen = (page: Page): Locator =>
-  page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').last();
+export const topScreen = (page: Page): Locator => page.locator(TOP_SCREEN).last();
 
 /** The match rows of the list screen in view. */
 export const listRows = (page: Page): Locator =>

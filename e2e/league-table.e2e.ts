@@ -1,6 +1,6 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import type { FeedDocument, LeagueTable, LeagueTeam, Stage } from '../src/model';
-import { answerWith, expect, openApp, swipeTabs, test } from './kit';
+import { answerWith, expect, openApp, swipeTabs, test, TEXTS } from './kit';
 import { FEED_ORIGIN } from './ports';
 
 /** A stage of the day's list together with the standings its stage request answers with. */
@@ -12,7 +12,6 @@ interface StageWithTable {
   tables: LeagueTeam[][];
 }
 
-const TABS = ['Total', 'Home', 'Away'];
 const LOGO = /\/images\/team-logo\/football_[^/]+\.png$/;
 
 /** Opens the app and reads the day's list document that it received. */
@@ -94,7 +93,7 @@ async function expectRows(tab: Locator, teams: LeagueTeam[]): Promise<void> {
 }
 
 async function expectHeaderAlone(tab: Locator): Promise<void> {
-  await expect(tab.locator('thead th')).toHaveText(['', '', '', 'P', 'W', 'D', 'L', '+/-', 'Pts']);
+  await expect(tab.locator('thead th')).toHaveText(TEXTS.leagueColumns);
   await expect(tab.locator('tbody tr')).toHaveCount(0);
   await expect(tab.locator('ion-spinner')).toHaveCount(0);
 }
@@ -119,7 +118,7 @@ test.describe('the league table screen', () => {
 
     const screen = await openTable(page, name);
     const buttons = screen.locator('[role=tab]');
-    await expect(buttons).toHaveText(TABS);
+    await expect(buttons).toHaveText(TEXTS.leagueTabs);
     await expect(buttons.first()).toHaveAttribute('aria-selected', 'true');
     await expectRows(pane(screen, 0), tables[0]);
     await expect(pane(screen, 0).locator('thead')).toBeInViewport();

@@ -12,6 +12,7 @@ import {
   refresherClosed,
   REQUESTS,
   test,
+  TEXTS,
   topScreen,
   type Json,
 } from './kit';
@@ -48,7 +49,7 @@ test.describe('empty and waiting states', () => {
     test(`a day with ${name} says "No matches", and no spinner turns`, async ({ page }) => {
       await answerWith(page, 'date', document);
       await openApp(page);
-      await expect(loadLine(page)).toHaveText('No matches');
+      await expect(loadLine(page)).toHaveText(TEXTS.noMatches);
       await expect(loadLine(page).locator('ion-spinner')).toHaveCount(0);
       await expect(list(page).locator('button.match, .stage-header')).toHaveCount(0);
     });
@@ -60,7 +61,7 @@ test.describe('empty and waiting states', () => {
     await openMenu(page);
     await menu(page).locator('ion-item').nth(4).click();
     await expect(page.locator('page-list')).toHaveCount(2);
-    await expect(loadLine(page)).toHaveText('No matches');
+    await expect(loadLine(page)).toHaveText(TEXTS.noMatches);
     await expect(loadLine(page).locator('ion-spinner')).toHaveCount(0);
   });
 
@@ -74,7 +75,7 @@ test.describe('empty and waiting states', () => {
     const count = await rows.count();
     await page.route(REQUESTS.date, (route) => route.abort('internetdisconnected'));
     await pullToRefresh(page);
-    await expect(loadLine(page)).toHaveText('Could not refresh');
+    await expect(loadLine(page)).toHaveText(TEXTS.couldNotRefresh);
     await refresherClosed(page);
     await expect(rows).toHaveCount(count);
     await page.unroute(REQUESTS.date);

@@ -1,5 +1,15 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, finishedRow, IMAGES, openApp, REQUESTS, swipeBack, swipeTabs, test } from './kit';
+import {
+  expect,
+  finishedRow,
+  IMAGES,
+  openApp,
+  REQUESTS,
+  swipeBack,
+  swipeTabs,
+  test,
+  TEXTS,
+} from './kit';
 
 /** Opens a finished match from the day list; gives the names its row showed. */
 async function openFinishedMatch(page: Page): Promise<{ home: string; away: string }> {
@@ -59,18 +69,7 @@ test.describe('the match detail screen', () => {
 
     await tabButton(page, 'Stats').tap();
     await expectPaneShown(page, 'page-match-stats');
-    await expect(detail.locator('page-match-stats .title')).toHaveText([
-      'Shots off target',
-      'Shots on target',
-      'Possession',
-      'Corners',
-      'Fouls',
-      'Offside',
-      'Red Cards',
-      'Yellow Cards',
-      'Treatments',
-      'Goal Kicks',
-    ]);
+    await expect(detail.locator('page-match-stats .title')).toHaveText(TEXTS.statTitles);
     // The two bars of a row fill its line.
     const widths = await detail
       .locator('page-match-stats .bars')
@@ -145,7 +144,7 @@ test.describe('the match detail screen', () => {
     await expect(detail.locator('[role=tab]')).toHaveText(['Match Facts', 'Stats']);
     await expect(detail.locator('page-match-facts .incident')).toHaveCount(0);
     await expect(detail.locator('app-tab-pane').first().locator('> .load-line')).toHaveText(
-      'Could not load this match',
+      TEXTS.couldNotLoadMatch,
     );
     await expect(detail.locator('ion-spinner')).toHaveCount(0);
     expect(appLog.uncaught).toEqual([]);

@@ -1,6 +1,6 @@
 import type { Request } from '@playwright/test';
 import type { FeedDocument, Team } from '../src/model';
-import { answerWith, expect, nextFrame, openApp, REQUESTS, test } from './kit';
+import { answerWith, expect, nextFrame, openApp, PILL_COLOURS, REQUESTS, test } from './kit';
 
 const BADGES = /\/images\/gvn-badges\/[^/]+\.png$/;
 
@@ -74,9 +74,9 @@ test.describe('the day list', () => {
           const style = getComputedStyle(pill);
           return [style.backgroundColor, style.color];
         });
-    expect((await colours('.pill.in-play'))[0]).toBe('rgb(127, 255, 212)');
-    expect((await colours('.pill.not-started'))[0]).toBe('rgb(240, 255, 255)');
-    expect(await colours('.pill.postponed')).toEqual(['rgb(220, 20, 60)', 'rgb(255, 255, 255)']);
+    expect((await colours('.pill.in-play'))[0]).toBe(PILL_COLOURS.inPlay);
+    expect((await colours('.pill.not-started'))[0]).toBe(PILL_COLOURS.notStarted);
+    expect(await colours('.pill.postponed')).toEqual(PILL_COLOURS.postponed);
     await expect(page.locator('.pill.not-started').first()).toHaveText(/^\d\d:\d\d$/);
     await expect(page.locator('.status', { hasText: 'Penalties' }).first()).toContainText(
       /Penalties\s*\d+ v \d+/,

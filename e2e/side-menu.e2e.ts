@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, menu, openApp, openMenu, swipeBack, test, topScreen } from './kit';
+import { expect, menu, openApp, openMenu, swipeBack, test, TEXTS, topScreen } from './kit';
 
 const topTitle = (page: Page) => topScreen(page).locator('ion-title');
 
@@ -10,12 +10,7 @@ test.describe('the side menu', () => {
     await openApp(page);
     await openMenu(page);
     const labels = await menu(page).locator('ion-item').allTextContents();
-    expect(labels.slice(0, 4).map((l) => l.trim())).toEqual([
-      'Friday 13 Mar',
-      'Saturday 14 Mar',
-      'Sunday 15 Mar',
-      'Monday 16 Mar',
-    ]);
+    expect(labels.slice(0, 4).map((l) => l.trim())).toEqual(TEXTS.dateShortcuts);
     await expect(menu(page).locator('ion-item-divider', { hasText: 'Dates' })).toBeVisible();
     await expect(menu(page).locator('ion-item-divider', { hasText: 'Competitions' })).toBeVisible();
     await expect(menu(page).locator('ion-item-divider', { hasText: 'More' })).toBeAttached();

@@ -1,5 +1,5 @@
-// `npm test`: lint, unit tests, fuzz, sample feed, the e2e build, browser tests, each with its
-// time; then one summary line.
+// `npm test`: lint, unit tests, fuzz, sample feed, the e2e build, browser tests in Chromium and in
+// WebKit, each with its time and counts; then one summary line.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, rmSync } from 'node:fs';
 
@@ -34,19 +34,36 @@ const steps = [];
 function step(label, command, report, env) {
   const ok = run(label, command, env);
   const counts = report ? readCounts(report) : undefined;
-  steps.push({ ok, passed: counts?.passed ?? 0, failed: counts?.failed ?? 0 });
+  if (counts) console.log(`=== ${label}: ${line(counts)}`);
+  steps.push({
+    ok,
+    passed: counts?.passed ?? 0,
+    failed: counts?.failed ?? 0,
+    skipped: counts?.skipped ?? 0,
+  });
   return ok;
 }
 
-function readCounts({ path, passed, failed }) {
+const line = ({ passed, failed, skipped }) =>
+  `${passed} passed, ${failed} failed${skipped ? `, ${skipped} skipped` : ''}`;
+
+function readCounts({ path, passed, failed, skipped }) {
   const json = readJson(path);
-  return json && { passed: passed(json), failed: failed(json) };
+  return json && { passed: passed(json), failed: failed(json), skipped: skipped?.(json) ?? 0 };
 }
 
 const vitestReport = (path) => ({
   path,
   passed: (json) => json.numPassedTests,
   failed: (json) => json.numFailedTests,
+  skipped: (json) => (json.numPendingTests ?? 0) + (json.numTodoTests ?? 0),
+});
+
+const playwrightReport = (path) => ({
+  path,
+  passed: (json) => json.stats.expected + json.stats.flaky,
+  failed: (json) => json.stats.unexpected,
+  skipped: (json) => json.stats.skipped,
 });
 
 step('lint', 'npm run lint --silent');
@@ -60,16 +77,22 @@ step(
   vitestReport(`${results}/feed.json`),
 );
 if (step('e2e build', 'npm run build:e2e --silent')) {
-  step('browser', 'npx playwright test -c e2e/playwright.config.ts', {
-    path: `${results}/e2e.json`,
-    passed: (json) => json.stats.expected + json.stats.flaky,
-    failed: (json) => json.stats.unexpected,
-  });
+  step(
+    'browser, Chromium',
+    'npx playwright test -c e2e/playwright.config.ts',
+    playwrightReport(`${results}/e2e.json`),
+  );
+  step(
+    'browser, WebKit',
+    'npx playwright test -c e2e/webkit/playwright.config.ts',
+    playwrightReport(`${results}/webkit.json`),
+  );
 }
 
 const passed = steps.reduce((sum, { passed }) => sum + passed, 0);
 const failed = steps.reduce((sum, { ok, failed }) => sum + (!ok && failed === 0 ? 1 : failed), 0);
+const skipped = steps.reduce((sum, { skipped }) => sum + skipped, 0);
 const stepsFailed = steps.filter(({ ok }) => !ok).length;
 if (stepsFailed) console.log(`\n${stepsFailed} step(s) failed`);
-console.log(`\n${passed} passed, ${failed} failed`);
+console.log(`\n${line({ passed, failed, skipped })}`);
 process.exit(stepsFailed || failed ? 1 : 0);

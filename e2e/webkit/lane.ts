@@ -1,0 +1,57 @@
+/*
+ * The WebKit lane's test: each worker has its own browser (display, driver, MiniBrowser session) and
+ * its own servers; each test gets the app on that browser, its requests healed, and ends by checking
+ * the page's log: nothing uncaught, and no error line unless the test expects failures.
+ */
+import { test as base, expect } from '@playwright/test';
+import { isHandledError } from '../app-requests';
+import { AppScreen } from './app-screen';
+import { startServers, type FeedRelay } from './lane-servers';
+import { SKIP_UNTIL_FIXED } from './skip-until-fixed';
+import { startWebKit } from './webkit-browser';
+
+export { expect };
+
+interface Lane {
+  screen: AppScreen;
+  relay: FeedRelay;
+}
+
+export const test = base.extend<{ app: AppScreen; relay: FeedRelay }, { lane: Lane }>({
+  lane: [
+    // Playwright reads what a fixture needs from its first parameter: this one needs nothing.
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      const servers = await startServers();
+      const browser = await startWebKit();
+      try {
+        await use({
+          screen: new AppScreen(browser.driver, servers.appOrigin),
+          relay: servers.relay,
+        });
+      } finally {
+        await browser.stop();
+        await servers.stop();
+      }
+    },
+    { scope: 'worker', timeout: 60_000 },
+  ],
+  relay: async ({ lane }, use) => {
+    lane.relay.reset();
+    await use(lane.relay);
+  },
+  app: async ({ lane, relay }, use, info) => {
+    const known = SKIP_UNTIL_FIXED[info.title];
+    test.skip(known !== undefined && !process.env['WEBKIT_RUN_SKIPPED'], `known fault: ${known}`);
+    await use(lane.screen);
+    const log = await lane.screen.log();
+    expect(log.uncaught, 'uncaught errors').toEqual([]);
+    // A failed answer may reach the app's error handler; nothing else may write an error.
+    const expected =
+      relay.failedAnswers > 0 ? log.errors.filter((l) => !isHandledError(l)) : log.errors;
+    expect(expected, 'error lines').toEqual([]);
+    relay.reset();
+    // Leave no screen running into the next test's start.
+    await lane.screen.driver.get('about:blank');
+  },
+});
