@@ -66,8 +66,9 @@ test.describe('the match detail screen in WebKit', () => {
       ['a smooth scroll on', () => scroll(1, 'smooth'), commentary],
       ['a tap', () => app.tap(app.one('tab', stats)), stats],
       ['a scroll back at once', () => scroll(-1, 'instant'), facts],
-      ['a scroll on by two at once', () => scroll(2, 'instant'), commentary],
-      ['a smooth scroll back', () => scroll(-1, 'smooth'), stats],
+      // Every pane stops a scroll (as a swipe is stopped), so a jump of two lands on the next one.
+      ['a scroll on by two at once', () => scroll(2, 'instant'), stats],
+      ['a smooth scroll back', () => scroll(-1, 'smooth'), facts],
     ];
     for (let round = 1; round <= 3; round++) {
       for (const [what, act, shown] of steps) {

@@ -5,5 +5,5 @@
  */
 export const SKIP_UNTIL_FIXED: Readonly<Record<string, string>> = {
   'the selected tab follows every sideways scroll of the panes':
-    'ion-segment keeps the tab it chose at the last scroll: after a tap, a scroll that lands straight on that pane leaves the tapped tab selected',
+    'after a jump of two panes, a smooth scroll back is pulled back onto the pane it left',
 };
