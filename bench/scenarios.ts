@@ -293,7 +293,7 @@ async function yardstickRender(
  */
 export async function measureSpeedUnit(browser: Chromium, unitDay: Day): Promise<number> {
   return measureOnce('speed unit', async () => {
-    const bench = await openPage(browser, { firstRow: false });
+    const bench = await openPage(browser, { firstRow: false, rowsExpected: unitDay.rows });
     try {
       const { held } = holdDay(bench.page);
       await bench.page.goto(APP_ORIGIN + '/', { waitUntil: 'commit' });

@@ -10,7 +10,9 @@ import { median, spread, type Spread } from './stats';
 export const REFERENCE_UNIT_MS = 161;
 /** The day whose vanilla render is the unit. */
 export const UNIT_MATCHES = 100;
-/** How many samples, nearest a run in time, set its unit. */
+/** A run's unit is set by the samples within this time of its start ... */
+const WINDOW_MS = 60_000;
+/** ... and at least this many, the nearest it. */
 const NEAREST = 3;
 
 export interface UnitSample {
@@ -50,16 +52,19 @@ export class SpeedClock {
   }
 
   /**
-   * The unit of a run that started at `at`: the median of the samples nearest it in time (its own,
-   * taken just before it, and its neighbours'). The machine's speed drifts over minutes, so a unit
-   * from seconds away is that of the run; three of them keep a lone busy sample from setting it.
+   * The unit of a run that started at `at`: the median of the samples within a minute of it (its
+   * own, taken just before it, and its neighbours'), or of the three nearest if fewer. The machine's
+   * speed drifts over minutes, so those samples are the run's speed; a busy moment of a few seconds
+   * slows one sample, which the median leaves out, where a unit of its own would carry it into the
+   * run's scaled figure.
    */
   unitAt(at: number): number {
     if (this.samples.length === 0) throw new Error('no speed unit was measured');
-    const nearest = [...this.samples]
-      .sort((a, b) => Math.abs(a.at - at) - Math.abs(b.at - at))
-      .slice(0, NEAREST);
-    return median(nearest.map((sample) => sample.ms));
+    const byDistance = [...this.samples].sort((a, b) => Math.abs(a.at - at) - Math.abs(b.at - at));
+    const near = byDistance.filter(
+      (sample, i) => i < NEAREST || Math.abs(sample.at - at) <= WINDOW_MS,
+    );
+    return median(near.map((sample) => sample.ms));
   }
 
   /** The units of `runs`, in their order. */
