@@ -92,7 +92,7 @@ const DEFAULT_HEAP_RUNS = 3;
 
 /**
  * The tap's yardstick ratio limit: the detail header's 150 ms target over the vanilla page's tap at
- * the reference speed, 53 ms (see README.md), so that both ask the same at that speed.
+ * the reference speed, 54 ms (see README.md), so that both ask the same at that speed.
  */
 const TAP_RATIO_LIMIT = 2.8;
 /** The app's first row may take this many times the vanilla page's, as the targets ask. */
