@@ -2,19 +2,20 @@
  * The vanilla yardstick of the list screen: the day's rows built by hand with document.createElement,
  * with the same structure, classes and styles as the app's rows, the same adjustments of the feed's
  * answer (stage names, preferred-provider team ids) and the same lazy badges (one IntersectionObserver
- * rooted at the scroll element, a screen of margin). It runs inside the benchmarked page.
+ * rooted at the scroll element, a screen of margin). It runs inside the benchmarked page, and the
+ * vanilla page (vanilla-page.ts) is made of it.
  *
  * Browser code: no imports, so it can be injected into the page as it is.
  */
 
-interface BaselineTeam {
+export interface BaselineTeam {
   ID?: string | number;
   Nm?: string;
   Pids?: Record<string, unknown>;
   I?: unknown;
 }
 
-interface BaselineEvent {
+export interface BaselineEvent {
   T1?: BaselineTeam[];
   T2?: BaselineTeam[];
   Tr1?: string;
@@ -25,7 +26,7 @@ interface BaselineEvent {
   Esd?: number | string;
 }
 
-interface BaselineStage {
+export interface BaselineStage {
   Ccd?: string;
   Cnm?: string;
   Snm?: string;
@@ -39,6 +40,8 @@ export interface BaselineOptions {
   assetHost: string;
   /** Whether badges are shown (the settings record's showBadges). */
   showBadges: boolean;
+  /** What a tap on a match row does; nothing by default. */
+  onRow?: (event: BaselineEvent, stage: BaselineStage) => void;
 }
 
 const TRANSPARENT =
@@ -79,28 +82,42 @@ export const BASELINE_CSS = `
 `;
 
 /**
- * Makes the yardstick's scroll container, `top` px below the top of the screen, and its style
- * sheet; done before the clock starts.
+ * Makes the yardstick's scroll container, its top at `top` (a CSS length) below the top of the
+ * screen, and its style sheet; done before the clock starts.
  */
-export function createBaselineHost(top: number): HTMLElement {
+export function createBaselineHost(top: string): HTMLElement {
   const style = document.createElement('style');
   style.id = BASELINE_STYLE_ID;
   style.textContent = BASELINE_CSS;
   document.head.append(style);
   const host = document.createElement('div');
   host.className = 'gv-baseline';
-  host.style.top = `${top}px`;
+  host.style.top = top;
   document.body.append(host);
   return host;
 }
 
-/** Parses the day's answer and renders its rows into `host`, as the list screen shows them. */
+/** Parses the day's answer and renders all its rows into `host`, as the list screen shows them. */
 export function renderBaseline(host: HTMLElement, text: string, options: BaselineOptions): void {
-  const document_ = JSON.parse(text) as { Stages?: BaselineStage[] };
-  const stages = document_.Stages ?? [];
-  adjust(stages);
+  rowDrawer(host, options)(parseDay(text));
+}
 
-  const kickOff = new Intl.DateTimeFormat(undefined, { hour: '2-digit', minute: '2-digit' });
+/** The day's answer as the list shows it: its stages that have matches, adjusted as the feed service does. */
+export function parseDay(text: string): BaselineStage[] {
+  const stages = (JSON.parse(text) as { Stages?: BaselineStage[] }).Stages ?? [];
+  adjust(stages);
+  return stages.filter((stage) => stage.Events?.length);
+}
+
+/**
+ * A renderer of stages into `host`, appended after those it drew before: one time format, one badge
+ * observer and one set of listeners for all of them.
+ */
+export function rowDrawer(
+  host: HTMLElement,
+  options: BaselineOptions,
+): (stages: readonly BaselineStage[]) => void {
+  const kickOff = kickOffFormat();
   const badges = options.showBadges
     ? new IntersectionObserver(
         (entries, observer) => {
@@ -124,130 +141,144 @@ export function renderBaseline(host: HTMLElement, text: string, options: Baselin
     if (image.src !== TRANSPARENT) image.src = TRANSPARENT;
   };
 
-  const fragment = document.createDocumentFragment();
-  for (const stage of stages) {
-    const events = stage.Events;
-    if (!events?.length) continue;
-    const section = document.createElement('section');
-    section.className = 'stage';
-
-    const header = document.createElement('div');
-    header.className = 'stage-header';
-    const flag = document.createElement('img');
-    flag.className = 'flag';
-    flag.alt = '';
-    const flagSrc = imageUrl(options.assetHost, '/images/flags/', stage.Ccd, '.jpg');
-    if (flagSrc) flag.src = flagSrc;
-    flag.addEventListener('error', onFlagError);
-    const name = document.createElement('span');
-    name.className = 'stage-name';
-    name.setAttribute('role', 'heading');
-    name.setAttribute('aria-level', '2');
-    name.textContent = `${stage.Cnm ?? ''} ${stage.Snm ?? ''}`;
-    header.append(flag, name);
-    if (String(stage.Scu) !== '1') {
-      const table = document.createElement('button');
-      table.type = 'button';
-      table.className = 'table-button';
-      table.setAttribute('aria-label', `League table ${stage.Cnm} ${stage.Snm}`);
-      table.addEventListener('click', onTap);
-      const icon = document.createElement('img');
-      icon.src = 'assets/imgs/match_table_selected.png';
-      icon.alt = '';
-      table.append(icon);
-      header.append(table);
-    }
-    section.append(header);
-
-    const alt = stage.Pid === undefined ? '' : String(stage.Pid);
-    for (const event of events) {
-      const row = document.createElement('button');
-      row.type = 'button';
-      row.className = 'match';
-      row.setAttribute('aria-label', label(event));
-      row.addEventListener('click', onTap);
-      if (badges) row.append(badge(event.T1?.[0], alt));
-
-      const teams = document.createElement('span');
-      teams.className = 'teams';
-      teams.append(
-        span('team home', event.T1?.[0]?.Nm),
-        span('score', `${event.Tr1 ?? ''} v ${event.Tr2 ?? ''}`),
-        span('team away', event.T2?.[0]?.Nm),
-        status(event),
-      );
-      row.append(teams);
-
-      if (badges) row.append(badge(event.T2?.[0], alt));
-      section.append(row);
-    }
-    fragment.append(section);
-  }
-  host.append(fragment);
-
   function badge(team: BaselineTeam | undefined, alt: string): HTMLImageElement {
     const image = document.createElement('img');
     image.className = 'badge';
     image.alt = alt;
-    const src = imageUrl(options.assetHost, '/images/gvn-badges/', team?.ID, '.png');
+    const src = badgeUrl(options.assetHost, team);
     if (src) image.dataset['src'] = src;
     image.addEventListener('error', onBadgeError);
     badges?.observe(image);
     return image;
   }
 
-  /** What a screen reader says for the row: "Fulham 2 v 1 Liverpool, FT". */
-  function label(event: BaselineEvent): string {
-    const score = [event.Tr1, 'v', event.Tr2].filter(Boolean).join(' ');
-    const said =
-      event.Eps === 'AP' || shootOutAfterExtraTime(event)
-        ? `Penalties ${event.Trp1 ?? ''} v ${event.Trp2 ?? ''}`
-        : event.Eps === 'NS'
-          ? startTime(event.Esd)
-          : event.Eps;
-    return `${event.T1?.[0]?.Nm ?? ''} ${score} ${event.T2?.[0]?.Nm ?? ''}, ${said}`;
-  }
+  return (stages) => {
+    const fragment = document.createDocumentFragment();
+    for (const stage of stages) {
+      const events = stage.Events;
+      if (!events?.length) continue;
+      const section = document.createElement('section');
+      section.className = 'stage';
 
-  function status(event: BaselineEvent): HTMLElement {
-    const line = document.createElement('span');
-    line.className = 'status';
-    switch (shootOutAfterExtraTime(event) ? 'AP' : event.Eps) {
-      case 'FT':
-      case 'AET':
-        line.append(span('', event.Eps));
-        break;
-      case 'AP':
-        line.append(span('', `Penalties\n${event.Trp1 ?? ''} v ${event.Trp2 ?? ''}`));
-        break;
-      case 'NS':
-        line.append(span('pill not-started', startTime(event.Esd)));
-        break;
-      case 'Int.':
-      case 'Postp.':
-        line.append(span('pill postponed', event.Eps));
-        break;
-      default:
-        line.append(span('pill in-play', event.Eps ?? ''));
+      const header = document.createElement('div');
+      header.className = 'stage-header';
+      const flag = document.createElement('img');
+      flag.className = 'flag';
+      flag.alt = '';
+      const flagSrc = imageUrl(options.assetHost, '/images/flags/', stage.Ccd, '.jpg');
+      if (flagSrc) flag.src = flagSrc;
+      flag.addEventListener('error', onFlagError);
+      const name = document.createElement('span');
+      name.className = 'stage-name';
+      name.setAttribute('role', 'heading');
+      name.setAttribute('aria-level', '2');
+      name.textContent = `${stage.Cnm ?? ''} ${stage.Snm ?? ''}`;
+      header.append(flag, name);
+      if (String(stage.Scu) !== '1') {
+        const table = document.createElement('button');
+        table.type = 'button';
+        table.className = 'table-button';
+        table.setAttribute('aria-label', `League table ${stage.Cnm} ${stage.Snm}`);
+        table.addEventListener('click', onTap);
+        const icon = document.createElement('img');
+        icon.src = 'assets/imgs/match_table_selected.png';
+        icon.alt = '';
+        table.append(icon);
+        header.append(table);
+      }
+      section.append(header);
+
+      const alt = stage.Pid === undefined ? '' : String(stage.Pid);
+      for (const event of events) {
+        const row = document.createElement('button');
+        row.type = 'button';
+        row.className = 'match';
+        row.setAttribute('aria-label', label(event, kickOff));
+        const onRow = options.onRow;
+        row.addEventListener('click', onRow ? () => onRow(event, stage) : onTap);
+        if (badges) row.append(badge(event.T1?.[0], alt));
+
+        const teams = document.createElement('span');
+        teams.className = 'teams';
+        teams.append(
+          span('team home', event.T1?.[0]?.Nm),
+          span('score', `${event.Tr1 ?? ''} v ${event.Tr2 ?? ''}`),
+          span('team away', event.T2?.[0]?.Nm),
+          statusLine(event, kickOff),
+        );
+        row.append(teams);
+
+        if (badges) row.append(badge(event.T2?.[0], alt));
+        section.append(row);
+      }
+      fragment.append(section);
     }
-    return line;
-  }
-
-  /** A match decided by a shoot-out after extra time shows its shoot-out score. */
-  function shootOutAfterExtraTime(event: BaselineEvent): boolean {
-    const given = (score: unknown) => score !== undefined && score !== null && score !== '';
-    return event.Eps === 'AET' && given(event.Trp1) && given(event.Trp2);
-  }
-
-  function startTime(esd: number | string | undefined): string {
-    const digits = typeof esd === 'number' ? esd.toFixed(0) : String(esd ?? '');
-    const fields = /^(\d{4})(\d{2})(\d{2})(\d{2})(\d{2})\d{2}$/.exec(digits);
-    if (!fields) return '';
-    const [year, month, day, hour, minute] = fields.slice(1).map(Number);
-    return kickOff.format(Date.UTC(year, month - 1, day, hour, minute));
-  }
+    host.append(fragment);
+  };
 }
 
-function span(className: string, text: string | undefined): HTMLSpanElement {
+/** Kick-off times as the list writes them. */
+export function kickOffFormat(): Intl.DateTimeFormat {
+  return new Intl.DateTimeFormat(undefined, { hour: '2-digit', minute: '2-digit' });
+}
+
+/** What a screen reader says for the row: "Fulham 2 v 1 Liverpool, FT". */
+function label(event: BaselineEvent, kickOff: Intl.DateTimeFormat): string {
+  const score = [event.Tr1, 'v', event.Tr2].filter(Boolean).join(' ');
+  const said =
+    event.Eps === 'AP' || shootOutAfterExtraTime(event)
+      ? `Penalties ${event.Trp1 ?? ''} v ${event.Trp2 ?? ''}`
+      : event.Eps === 'NS'
+        ? startTime(event.Esd, kickOff)
+        : event.Eps;
+  return `${event.T1?.[0]?.Nm ?? ''} ${score} ${event.T2?.[0]?.Nm ?? ''}, ${said}`;
+}
+
+/** The match's status line: its state, kick-off time or shoot-out score. */
+export function statusLine(event: BaselineEvent, kickOff: Intl.DateTimeFormat): HTMLElement {
+  const line = document.createElement('span');
+  line.className = 'status';
+  switch (shootOutAfterExtraTime(event) ? 'AP' : event.Eps) {
+    case 'FT':
+    case 'AET':
+      line.append(span('', event.Eps));
+      break;
+    case 'AP':
+      line.append(span('', `Penalties\n${event.Trp1 ?? ''} v ${event.Trp2 ?? ''}`));
+      break;
+    case 'NS':
+      line.append(span('pill not-started', startTime(event.Esd, kickOff)));
+      break;
+    case 'Int.':
+    case 'Postp.':
+      line.append(span('pill postponed', event.Eps));
+      break;
+    default:
+      line.append(span('pill in-play', event.Eps ?? ''));
+  }
+  return line;
+}
+
+/** A match decided by a shoot-out after extra time shows its shoot-out score. */
+function shootOutAfterExtraTime(event: BaselineEvent): boolean {
+  const given = (score: unknown) => score !== undefined && score !== null && score !== '';
+  return event.Eps === 'AET' && given(event.Trp1) && given(event.Trp2);
+}
+
+function startTime(esd: number | string | undefined, kickOff: Intl.DateTimeFormat): string {
+  const digits = typeof esd === 'number' ? esd.toFixed(0) : String(esd ?? '');
+  const fields = /^(\d{4})(\d{2})(\d{2})(\d{2})(\d{2})\d{2}$/.exec(digits);
+  if (!fields) return '';
+  const [year, month, day, hour, minute] = fields.slice(1).map(Number);
+  return kickOff.format(Date.UTC(year, month - 1, day, hour, minute));
+}
+
+/** A team's badge address (its preferred-provider id once the answer is adjusted). */
+export function badgeUrl(assetHost: string, team: BaselineTeam | undefined): string | undefined {
+  return imageUrl(assetHost, '/images/gvn-badges/', team?.ID, '.png');
+}
+
+export function span(className: string, text: string | undefined): HTMLSpanElement {
   const element = document.createElement('span');
   element.className = className;
   element.textContent = text ?? '';

@@ -3,7 +3,18 @@
  * and pages in headless Chromium with the phone's screen, 4x CPU throttling and the probes installed.
  */
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import {
+  existsSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
+import { createServer, type AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import ts from 'typescript';
 import {
@@ -233,9 +244,9 @@ export async function startApp(dir: string): Promise<Server> {
 
 // ---------------------------------------------------------------- browser
 
-/** The probes and the yardstick as one classic script, linked by a small require of their own. */
-function browserModules(): string {
-  const definitions = ['baseline', 'probes'].map((name) => {
+/** Browser files of bench/ as one classic script, linked by a small require of their own. */
+function browserModules(names: string[]): string {
+  const definitions = names.map((name) => {
     const source = readFileSync(join(__dirname, `${name}.ts`), 'utf8');
     const { outputText } = ts.transpileModule(source, {
       compilerOptions: {
@@ -263,9 +274,65 @@ function browserModules(): string {
 let modules: string | undefined;
 
 export function probeScript(options: Omit<ProbeOptions, 'now'>): string {
-  modules ??= browserModules();
+  modules ??= browserModules(['baseline', 'probes']);
   const full: ProbeOptions = { now: Date.parse(FEED_NOW), ...options };
   return `${modules}('./probes').installProbes(${JSON.stringify(full)});`;
+}
+
+/** The vanilla page, served apart from the app. */
+export interface VanillaSite {
+  origin: string;
+  stop(): Promise<void>;
+}
+
+/**
+ * Serves the vanilla page (vanilla.html, its script built of vanilla-page.ts and baseline.ts, and the
+ * app's own image assets) from a folder of its own, by the same server as the app and on a port of
+ * its own, so that it starts cold just as the app does.
+ */
+export async function startVanillaSite(appDir: string): Promise<VanillaSite> {
+  const dir = mkdtempSync(join(tmpdir(), 'goalvane-vanilla-'));
+  const html = readFileSync(join(__dirname, 'vanilla.html'), 'utf8')
+    .replace('DAY_ADDRESS', FEED_ORIGIN + FEED_PATHS.date)
+    .replace('ASSET_HOST', FEED_ORIGIN);
+  writeFileSync(join(dir, 'index.html'), html);
+  writeFileSync(
+    join(dir, 'vanilla.js'),
+    `${browserModules(['baseline', 'vanilla-page'])}('./vanilla-page').startVanillaPage();\n`,
+  );
+  symlinkSync(join(ROOT, appDir, 'assets'), join(dir, 'assets'));
+  const port = await freePort();
+  const origin = `http://127.0.0.1:${port}`;
+  const server = new Server('vanilla page server', [
+    'e2e/serve-app.ts',
+    '--port',
+    String(port),
+    '--dir',
+    dir,
+  ]);
+  const stop = async (): Promise<void> => {
+    await server.stop();
+    rmSync(dir, { recursive: true, force: true });
+  };
+  try {
+    await server.ready(origin + '/');
+  } catch (error) {
+    await stop();
+    throw error;
+  }
+  return { origin, stop };
+}
+
+/** A loopback port nothing listens on now. */
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as AddressInfo;
+      probe.close(() => resolve(port));
+    });
+  });
 }
 
 /** The one headless Chromium of a run, started again if it went away under a measurement. */

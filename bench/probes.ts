@@ -8,6 +8,7 @@
 import {
   BASELINE_STYLE_ID,
   createBaselineHost,
+  kickOffFormat,
   renderBaseline,
   type BaselineOptions,
 } from './baseline';
@@ -17,8 +18,10 @@ export interface ProbeOptions {
   now: number;
   /** Marks `first-row` once the list shows a match row. */
   firstRow: boolean;
-  /** Marks `app-rows` once the list shows this many rows. */
+  /** Marks `all-rows` once the list shows this many rows. */
   rowsExpected?: number;
+  /** The list's match rows; the app's unless the page is the vanilla one. */
+  rows?: string;
 }
 
 export interface FrameRecord {
@@ -138,10 +141,9 @@ export function installProbes(options: ProbeOptions): void {
     if (!check()) observer.observe(root, { childList: true, subtree: true });
   }
 
-  if (options.firstRow) markWhen(document, 'page-list button.match', 1, 'first-row');
-  if (options.rowsExpected) {
-    markWhen(document, 'page-list button.match', options.rowsExpected, 'app-rows');
-  }
+  const rows = options.rows ?? 'page-list button.match';
+  if (options.firstRow) markWhen(document, rows, 1, 'first-row');
+  if (options.rowsExpected) markWhen(document, rows, options.rowsExpected, 'all-rows');
 
   let frames: number[] = [];
   let longTasks: number[] = [];
@@ -185,12 +187,12 @@ export function installProbes(options: ProbeOptions): void {
     prepareBaseline(content) {
       // The first time format loads the platform's locale data (over 100 ms throttled): whichever
       // renders first would pay it alone.
-      new Intl.DateTimeFormat(undefined, { hour: '2-digit', minute: '2-digit' }).format(0);
+      kickOffFormat().format(0);
       const top = document.querySelector(content)?.getBoundingClientRect().top ?? 0;
-      baselineHost ??= createBaselineHost(top);
+      baselineHost ??= createBaselineHost(`${top}px`);
     },
     runBaseline(text, rows, baselineOptions) {
-      const host = (baselineHost ??= createBaselineHost(0));
+      const host = (baselineHost ??= createBaselineHost('0px'));
       markWhen(host, 'button.match', rows, 'baseline-rows');
       const start = performance.now();
       renderBaseline(host, text, baselineOptions);

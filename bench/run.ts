@@ -31,8 +31,10 @@ import {
   setCpuThrottle,
   startApp,
   startFeed,
+  startVanillaSite,
   stopAll,
   type Server,
+  type VanillaSite,
 } from './harness';
 import { PHONE_NETWORK, startPhoneRelay } from './phone-network';
 import {
@@ -43,10 +45,12 @@ import {
   measureRender,
   measureRefresh,
   measureScroll,
+  measureSpeedUnit,
   measureTaps,
   type BadgeFigures,
   type BundleFigures,
   type ColdStartFigures,
+  type ColdStartRun,
   type Day,
   type HeapFigures,
   type RefreshFigures,
@@ -54,6 +58,14 @@ import {
   type ScrollFigures,
   type TapFigures,
 } from './scenarios';
+import {
+  REFERENCE_UNIT_MS,
+  SpeedClock,
+  UNIT_MATCHES,
+  type Scaled,
+  type Timed,
+  type UnitSample,
+} from './speed';
 import { spread, verdict, type Spread, type Verdict } from './stats';
 
 const SIZES = [100, 400, 1600];
@@ -78,22 +90,61 @@ const REFRESH_RUNS = 5;
 /** The heap's late growth lies close to its limit: three pages give it a spread, as other figures have. */
 const DEFAULT_HEAP_RUNS = 3;
 
+/**
+ * The tap's yardstick ratio limit: the detail header's 150 ms target over the vanilla page's tap at
+ * the reference speed, 54 ms (see README.md), so that both ask the same at that speed.
+ */
+const TAP_RATIO_LIMIT = 2.8;
+/** The app's first row may take this many times the vanilla page's, as the targets ask. */
+const COLD_START_RATIO_LIMIT = 2.5;
+
 interface Target {
   name: string;
   target: string;
+  /** The figure as measured. */
   value: string;
+  /** The figure scaled to the reference speed, when the verdict is given on it. */
+  atReference?: string;
   verdict: Verdict;
 }
+
+/** A timed figure's runs read in the speed unit nearest each: the units, and each figure scaled. */
+interface InUnits<K extends string> {
+  unitMs: Spread;
+  scaled: Record<K, Scaled>;
+}
+type ColdStartTimes = 'firstRowMs' | 'dayAnsweredMs' | 'lcpMs';
 
 interface Results {
   measuredAt: string;
   setup: Record<string, unknown>;
-  render?: { sizes: RenderFigures[] };
-  coldStart?: ColdStartFigures & { matches: number };
-  phoneColdStart?: ColdStartFigures & { matches: number; network: typeof PHONE_NETWORK };
-  taps?: TapFigures;
-  scroll?: ScrollFigures & { matches: number };
-  refresh?: RefreshFigures & { matches: number };
+  /** The speed unit's samples over the run, and the reference speed the targets were set at. */
+  speed?: {
+    unit: string;
+    referenceUnitMs: number;
+    unitMs: Spread;
+    samples: UnitSample[];
+  };
+  render?: { sizes: (RenderFigures & InUnits<'appMs' | 'baselineMs'>)[] };
+  coldStart?: ColdStartFigures &
+    InUnits<ColdStartTimes> & {
+      matches: number;
+      vanillaInUnits?: InUnits<ColdStartTimes>;
+      ratioLimit: number;
+    };
+  phoneColdStart?: ColdStartFigures &
+    InUnits<ColdStartTimes> & {
+      matches: number;
+      network: typeof PHONE_NETWORK;
+      /** Each run's larger of its raw and its scaled first row (see README.md). */
+      judgedFirstRowMs: Spread;
+    };
+  taps?: TapFigures &
+    InUnits<'detailHeaderMs' | 'factsRowsMs' | 'standingsRowsMs' | 'vanillaHeaderMs'> & {
+      ratioLimit: number;
+    };
+  scroll?: ScrollFigures & InUnits<'longestFrameMs' | 'p95FrameMs'> & { matches: number };
+  refresh?: RefreshFigures & InUnits<'longestFrameMs' | 'longestTaskMs'> & { matches: number };
   badges?: BadgeFigures;
   /** The page with the median late growth, with every page's growth beside it. */
   heap?: HeapFigures & { lateGrowthByPage: Spread; pages: HeapFigures[] };
@@ -160,6 +211,7 @@ async function main(): Promise<number> {
 
   let browser: Chromium | undefined;
   let app: Server | undefined;
+  let vanilla: VanillaSite | undefined;
   /** With --trace, records a Chrome trace of a figure's first run into bench/traces/. */
   const tracer = (name: string): ((page: Page) => Promise<() => Promise<void>>) | undefined => {
     if (!values.trace) return undefined;
@@ -174,19 +226,33 @@ async function main(): Promise<number> {
     };
   };
 
+  let speed: SpeedClock | undefined;
+  let sizes: RenderFigures[] | undefined;
+  let cold: (ColdStartFigures & { matches: number }) | undefined;
+  let phone: (ColdStartFigures & { matches: number }) | undefined;
+  let taps: TapFigures | undefined;
+  let scroll: (ScrollFigures & { matches: number }) | undefined;
+  let refresh: (RefreshFigures & { matches: number }) | undefined;
   try {
     if (browserSections) {
       app = await startApp('dist/e2e');
       browser = new Chromium();
       results.setup['chromium'] = (await browser.get()).version();
+      const unitDay = await withFeed(feedScript, ['--matches', String(UNIT_MATCHES)], (day) => {
+        checkSize(day, UNIT_MATCHES);
+        return Promise.resolve(day);
+      });
+      const chromium = browser;
+      speed = new SpeedClock(() => measureSpeedUnit(chromium, unitDay));
     }
+    if (only.has('cold') || only.has('taps')) vanilla = await startVanillaSite('dist/e2e');
 
     if (only.has('render')) {
-      const sizes: RenderFigures[] = [];
+      sizes = [];
       for (const matches of SIZES) {
         const figures = await withFeed(feedScript, ['--matches', String(matches)], (day) => {
           checkSize(day, matches);
-          return measureRender(browser!, matches, day, runs, tracer(`render-${matches}`));
+          return measureRender(browser!, matches, day, runs, speed!, tracer(`render-${matches}`));
         });
         sizes.push(figures);
         console.log(
@@ -194,25 +260,28 @@ async function main(): Promise<number> {
             `baseline ${ms(figures.baselineMs.median)}, ratio ${figures.ratio.median.toFixed(2)}`,
         );
       }
-      results.render = { sizes };
     }
 
     const bigDaySections: Section[] = ['cold', 'taps', 'scroll', 'refresh', 'heap'];
     if (bigDaySections.some((section) => only.has(section))) {
       await withFeed(feedScript, ['--big'], async (day) => {
         if (only.has('cold')) {
-          results.coldStart = {
+          cold = {
             matches: day.rows,
-            ...(await measureColdStart(browser!, day, runs, tracer('cold-start'))),
+            ...(await measureColdStart(browser!, day, runs, speed!, vanilla, tracer('cold-start'))),
           };
-          console.log(`cold start: first row ${ms(results.coldStart.firstRowMs.median)}`);
+          console.log(
+            `cold start: first row ${ms(cold.firstRowMs.median)}, ` +
+              `vanilla ${ms(cold.vanilla!.firstRowMs.median)}, ratio ${fixed2(cold.ratio!.median)}`,
+          );
         }
         if (only.has('taps')) {
-          results.taps = await measureTaps(browser!, day, runs, tracer('taps'));
+          taps = await measureTaps(browser!, day, runs, speed!, vanilla!, tracer('taps'));
           console.log(
-            `taps: detail header ${ms(results.taps.detailHeaderMs.median)}, ` +
-              `facts ${ms(results.taps.factsRowsMs.median)}, ` +
-              `standings ${ms(results.taps.standingsRowsMs.median)}`,
+            `taps: detail header ${ms(taps.detailHeaderMs.median)} ` +
+              `(vanilla ${ms(taps.vanillaHeaderMs.median)}), ` +
+              `facts ${ms(taps.factsRowsMs.median)}, ` +
+              `standings ${ms(taps.standingsRowsMs.median)}`,
           );
         }
         if (only.has('heap')) {
@@ -240,20 +309,20 @@ async function main(): Promise<number> {
           };
         }
         if (only.has('scroll')) {
-          results.scroll = {
+          scroll = {
             matches: day.rows,
-            ...(await measureScroll(browser!, day, scrollRuns, tracer('scroll'))),
+            ...(await measureScroll(browser!, day, scrollRuns, speed!, tracer('scroll'))),
           };
-          console.log(`scroll: longest frame ${ms(results.scroll.longestFrameMs.median)}`);
+          console.log(`scroll: longest frame ${ms(scroll.longestFrameMs.median)}`);
         }
         if (only.has('refresh')) {
-          results.refresh = {
+          refresh = {
             matches: day.rows,
             ...(await measureOnce('refresh', () =>
-              measureRefresh(browser!, day, refreshRuns, tracer('refresh')),
+              measureRefresh(browser!, day, refreshRuns, speed!, tracer('refresh')),
             )),
           };
-          console.log(`refresh: longest frame ${ms(results.refresh.longestFrameMs.median)}`);
+          console.log(`refresh: longest frame ${ms(refresh.longestFrameMs.median)}`);
         }
       });
     }
@@ -264,12 +333,18 @@ async function main(): Promise<number> {
       const relay = await startPhoneRelay(FEED_PORT, FEED_BEHIND_RELAY_PORT);
       try {
         const day = await fetchDay();
-        results.phoneColdStart = {
+        phone = {
           matches: day.rows,
-          network: PHONE_NETWORK,
-          ...(await measureColdStart(browser!, day, runs, tracer('phone-cold-start'))),
+          ...(await measureColdStart(
+            browser!,
+            day,
+            runs,
+            speed!,
+            undefined,
+            tracer('phone-cold-start'),
+          )),
         };
-        console.log(`phone cold start: first row ${ms(results.phoneColdStart.firstRowMs.median)}`);
+        console.log(`phone cold start: first row ${ms(phone.firstRowMs.median)}`);
       } finally {
         await relay.stop();
         await feed.stop();
@@ -279,8 +354,96 @@ async function main(): Promise<number> {
     if (only.has('bundle')) results.initialJs = measureBundle('www');
   } finally {
     await browser?.close();
+    await vanilla?.stop();
     await app?.stop();
     await stopAll();
+  }
+
+  // Every run is read in the units measured nearest it, once all of them are known.
+  if (speed && speed.samples.length > 0) {
+    const clock = speed;
+    const inUnits = <T extends Timed, K extends string>(
+      runs: T[],
+      figures: Record<K, (run: T) => number>,
+    ): InUnits<K> => {
+      const units = clock.unitsOf(runs);
+      runs.forEach((run, i) => (run.unitMs = units[i]));
+      const scaled = {} as Record<K, Scaled>;
+      for (const name of Object.keys(figures) as K[]) {
+        scaled[name] = clock.scale(runs, figures[name]);
+      }
+      return { unitMs: spread(units), scaled };
+    };
+    results.speed = {
+      unit: `vanilla render of the ${UNIT_MATCHES}-match day, answer to rows painted`,
+      referenceUnitMs: REFERENCE_UNIT_MS,
+      unitMs: spread(clock.samples.map((sample) => sample.ms)),
+      samples: clock.samples,
+    };
+    if (sizes) {
+      results.render = {
+        sizes: sizes.map((size) => ({
+          ...size,
+          ...inUnits(size.runs, { appMs: (r) => r.appMs, baselineMs: (r) => r.baselineMs }),
+        })),
+      };
+    }
+    const coldFigures = {
+      firstRowMs: (r: ColdStartRun) => r.firstRowMs,
+      dayAnsweredMs: (r: ColdStartRun) => r.dayAnsweredMs,
+      lcpMs: (r: ColdStartRun) => r.lcpMs,
+    };
+    if (cold) {
+      results.coldStart = {
+        ...cold,
+        ...inUnits(cold.runs, coldFigures),
+        vanillaInUnits: cold.vanilla && inUnits(cold.vanilla.runs, coldFigures),
+        ratioLimit: COLD_START_RATIO_LIMIT,
+      };
+    }
+    if (phone) {
+      const units = clock.unitsOf(phone.runs);
+      results.phoneColdStart = {
+        ...phone,
+        network: PHONE_NETWORK,
+        ...inUnits(phone.runs, coldFigures),
+        judgedFirstRowMs: spread(
+          phone.runs.map((r, i) =>
+            Math.max(r.firstRowMs, (r.firstRowMs * REFERENCE_UNIT_MS) / units[i]),
+          ),
+        ),
+      };
+    }
+    if (taps) {
+      results.taps = {
+        ...taps,
+        ...inUnits(taps.runs, {
+          detailHeaderMs: (r) => r.detailHeaderMs,
+          factsRowsMs: (r) => r.factsRowsMs,
+          standingsRowsMs: (r) => r.standingsRowsMs,
+          vanillaHeaderMs: (r) => r.vanillaHeaderMs,
+        }),
+        ratioLimit: TAP_RATIO_LIMIT,
+      };
+    }
+    if (scroll) {
+      results.scroll = {
+        ...scroll,
+        ...inUnits(scroll.runs, {
+          longestFrameMs: (r) => r.longestFrameMs,
+          p95FrameMs: (r) => r.p95FrameMs,
+        }),
+      };
+    }
+    if (refresh) {
+      results.refresh = {
+        ...refresh,
+        ...inUnits(refresh.runs, {
+          longestFrameMs: (r) => r.longestFrameMs,
+          longestTaskMs: (r) => r.longestTaskMs,
+        }),
+      };
+    }
   }
 
   results.targets = targets(results);
@@ -333,20 +496,29 @@ function checkSize(day: Day, matches: number): void {
 
 // ---------------------------------------------------------------- targets and tables
 
-/** A target met or missed as far as the figure's spread tells: see stats.ts. */
+/**
+ * A target met or missed as far as the figure's spread tells: see stats.ts. An absolute figure is
+ * judged on its runs scaled to the reference speed (`atReference`), and shown both ways.
+ */
 function target(
   name: string,
   figure: Spread,
   limit: number,
   show: (value: number) => string,
-  better: 'lower' | 'higher' = 'lower',
+  options: { better?: 'lower' | 'higher'; atReference?: Spread } = {},
 ): Target {
+  const { better = 'lower', atReference } = options;
   return {
     name,
     target: `${better === 'lower' ? '<=' : '>='} ${show(limit)}`,
-    value: `${show(figure.median)} [${show(figure.low)}-${show(figure.high)}]`,
-    verdict: verdict(figure, limit, better),
+    value: interval(figure, show),
+    ...(atReference && { atReference: interval(atReference, show) }),
+    verdict: verdict(atReference ?? figure, limit, better),
   };
+}
+
+function interval(figure: Spread, show: (value: number) => string): string {
+  return `${show(figure.median)} [${show(figure.low)}-${show(figure.high)}]`;
 }
 
 /** A target on a yes-or-no fact, or on a figure without a spread. */
@@ -398,21 +570,56 @@ function targets(results: Results): Target[] {
         cold.firstRowMs,
         800,
         ms,
+        { atReference: cold.scaled.firstRowMs.atReference },
       ),
-      target('largest contentful paint, loopback', cold.lcpMs, 1500, ms),
+    );
+    if (cold.ratio) {
+      list.push(
+        target(
+          'cold start to first row: app / vanilla page (pairs)',
+          cold.ratio,
+          cold.ratioLimit,
+          fixed2,
+        ),
+      );
+    }
+    list.push(
+      target('largest contentful paint, loopback', cold.lcpMs, 1500, ms, {
+        atReference: cold.scaled.lcpMs.atReference,
+      }),
       target('cumulative layout shift, loopback', cold.cls, 0.1, fixed3),
     );
   }
   const phone = results.phoneColdStart;
   if (phone) {
-    list.push(target(`cold start to first row, phone network`, phone.firstRowMs, 1600, ms));
+    list.push(
+      target(
+        'cold start to first row, phone network (each run: larger of raw and scaled)',
+        phone.firstRowMs,
+        1600,
+        ms,
+        { atReference: phone.judgedFirstRowMs },
+      ),
+    );
   }
   const taps = results.taps;
   if (taps) {
     list.push(
-      target('tap on a row to the detail header painted', taps.detailHeaderMs, 150, ms),
-      target('match answer to "Match Facts" rows painted', taps.factsRowsMs, 300, ms),
-      target('tap on a table icon to standings rows painted', taps.standingsRowsMs, 300, ms),
+      target('tap on a row to the detail header painted', taps.detailHeaderMs, 150, ms, {
+        atReference: taps.scaled.detailHeaderMs.atReference,
+      }),
+      target(
+        'tap on a row to the detail header: app / vanilla page (pairs)',
+        taps.headerRatio,
+        taps.ratioLimit,
+        fixed2,
+      ),
+      target('match answer to "Match Facts" rows painted', taps.factsRowsMs, 150, ms, {
+        atReference: taps.scaled.factsRowsMs.atReference,
+      }),
+      target('tap on a table icon to standings rows painted', taps.standingsRowsMs, 250, ms, {
+        atReference: taps.scaled.standingsRowsMs.atReference,
+      }),
     );
   }
   const scroll = results.scroll;
@@ -423,8 +630,11 @@ function targets(results: Results): Target[] {
         scroll.longestFrameMs,
         33,
         ms,
+        { atReference: scroll.scaled.longestFrameMs.atReference },
       ),
-      target('95th percentile frame scrolling the big day', scroll.p95FrameMs, 17, ms),
+      target('95th percentile frame scrolling the big day', scroll.p95FrameMs, 17, ms, {
+        atReference: scroll.scaled.p95FrameMs.atReference,
+      }),
       plain(
         'scrolling reached the bottom',
         'yes',
@@ -475,25 +685,35 @@ function targets(results: Results): Target[] {
   return list;
 }
 
-/** Median, interquartile range and extremes of a figure. */
-function spreadCells(figure: Spread, show: (value: number) => string): string[] {
+/** Median, interquartile range and extremes of a figure; in the speed unit and scaled, if timed. */
+function spreadCells(
+  figure: Spread,
+  show: (value: number) => string,
+  scaled: Scaled | undefined,
+): string[] {
   return [
     show(figure.median),
     `${show(figure.q1)}-${show(figure.q3)}`,
     `${show(figure.min)}-${show(figure.max)}`,
     String(figure.n),
+    scaled ? `${scaled.inUnits.median.toFixed(2)} u` : '',
+    scaled ? show(scaled.atReference.median) : '',
   ];
 }
 
 function printTables(results: Results): void {
   const rows: string[][] = [];
-  const add = (name: string, figure: Spread, show: (value: number) => string) =>
-    rows.push([name, ...spreadCells(figure, show)]);
+  const add = (name: string, figure: Spread, show: (value: number) => string, scaled?: Scaled) =>
+    rows.push([name, ...spreadCells(figure, show, scaled)]);
+  const speed = results.speed;
+  if (speed) {
+    add(`speed unit: ${speed.unit}, every sample`, speed.unitMs, ms);
+  }
   for (const size of results.render?.sizes ?? []) {
     const at = `render ${size.matches} matches (${size.stages} stages)`;
-    add(`${at}: app`, size.appMs, ms);
+    add(`${at}: app`, size.appMs, ms, size.scaled.appMs);
     add(`${at}: app, rows in document`, size.appScriptMs, ms);
-    add(`${at}: vanilla`, size.baselineMs, ms);
+    add(`${at}: vanilla`, size.baselineMs, ms, size.scaled.baselineMs);
     add(`${at}: vanilla, rows in document`, size.baselineScriptMs, ms);
     add(`${at}: ratio of each pair (${size.redone} redone)`, size.ratio, fixed2);
   }
@@ -502,28 +722,53 @@ function printTables(results: Results): void {
     ['cold start, phone network', results.phoneColdStart],
   ] as const) {
     if (!cold) continue;
-    add(`${name}: day answered`, cold.dayAnsweredMs, ms);
-    add(`${name}: first row`, cold.firstRowMs, ms);
-    add(`${name}: LCP (${cold.runs[0]?.lcpElement})`, cold.lcpMs, ms);
+    add(`${name}: day answered`, cold.dayAnsweredMs, ms, cold.scaled.dayAnsweredMs);
+    add(`${name}: first row`, cold.firstRowMs, ms, cold.scaled.firstRowMs);
+    add(`${name}: LCP (${cold.runs[0]?.lcpElement})`, cold.lcpMs, ms, cold.scaled.lcpMs);
     add(`${name}: CLS`, cold.cls, fixed3);
+  }
+  const cold = results.coldStart;
+  if (cold?.vanilla && cold.vanillaInUnits && cold.ratio) {
+    const plainScaled = cold.vanillaInUnits.scaled;
+    add(
+      'cold start, vanilla page: day answered',
+      cold.vanilla.dayAnsweredMs,
+      ms,
+      plainScaled.dayAnsweredMs,
+    );
+    add('cold start, vanilla page: first row', cold.vanilla.firstRowMs, ms, plainScaled.firstRowMs);
+    add('cold start: app / vanilla first row, each pair', cold.ratio, fixed2);
   }
   const taps = results.taps;
   if (taps) {
-    add('tap on a row: detail header painted', taps.detailHeaderMs, ms);
-    add('match answer: "Match Facts" rows painted', taps.factsRowsMs, ms);
-    add('tap on a table icon: standings rows painted', taps.standingsRowsMs, ms);
+    add('tap on a row: detail header painted', taps.detailHeaderMs, ms, taps.scaled.detailHeaderMs);
+    add(
+      'tap on a row, vanilla page: detail header painted',
+      taps.vanillaHeaderMs,
+      ms,
+      taps.scaled.vanillaHeaderMs,
+    );
+    add('tap on a row: app / vanilla header, each pair', taps.headerRatio, fixed2);
+    add('match answer: "Match Facts" rows painted', taps.factsRowsMs, ms, taps.scaled.factsRowsMs);
+    add(
+      'tap on a table icon: standings rows painted',
+      taps.standingsRowsMs,
+      ms,
+      taps.scaled.standingsRowsMs,
+    );
   }
   const scroll = results.scroll;
   if (scroll) {
     const at = `scroll ${scroll.matches} matches, ${scroll.distancePx} px`;
-    add(`${at}: longest frame`, scroll.longestFrameMs, ms);
-    add(`${at}: p95 frame`, scroll.p95FrameMs, ms);
+    add(`${at}: longest frame`, scroll.longestFrameMs, ms, scroll.scaled.longestFrameMs);
+    add(`${at}: p95 frame`, scroll.p95FrameMs, ms, scroll.scaled.p95FrameMs);
     add(`${at}: dropped frames`, scroll.droppedFrames, whole);
   }
   const refresh = results.refresh;
   if (refresh) {
-    add(`pull to refresh, ${refresh.matches} matches: longest frame`, refresh.longestFrameMs, ms);
-    add(`pull to refresh, ${refresh.matches} matches: longest task`, refresh.longestTaskMs, ms);
+    const at = `pull to refresh, ${refresh.matches} matches`;
+    add(`${at}: longest frame`, refresh.longestFrameMs, ms, refresh.scaled.longestFrameMs);
+    add(`${at}: longest task`, refresh.longestTaskMs, ms, refresh.scaled.longestTaskMs);
   }
   const heap = results.heap;
   if (heap) {
@@ -566,20 +811,24 @@ function printTables(results: Results): void {
       `${kb(bundle.gzipBytes)} gzip, ${kb(bundle.bytes)} raw`,
     ]);
   }
-  console.log('\nFigures (median, interquartile range, min-max, runs)');
-  console.log(table(['figure', 'median', 'IQR', 'min-max', 'n'], rows));
+  const reference = `at ${REFERENCE_UNIT_MS} ms`;
+  console.log(
+    '\nFigures (median, interquartile range, min-max, runs; timed figures also in the speed unit ' +
+      `nearest each run, and scaled to the reference speed, a ${REFERENCE_UNIT_MS} ms unit)`,
+  );
+  console.log(table(['figure', 'median', 'IQR', 'min-max', 'n', 'in units', reference], rows));
   if (single.length) {
     console.log('\nSingle-run figures');
     console.log(table(['figure', 'value'], single));
   }
   console.log(
-    '\nTargets (measured: median [interval of the median, ~95 %]; a verdict only where ' +
-      'the interval lies on one side of the limit)',
+    '\nTargets (median [interval of the median, ~95 %]; a verdict only where the interval lies on ' +
+      'one side of the limit; absolute times are judged on their figures scaled to the reference speed)',
   );
   console.log(
     table(
-      ['target', 'limit', 'measured', 'verdict'],
-      results.targets.map((t) => [t.name, t.target, t.value, t.verdict]),
+      ['target', 'limit', 'measured', `${reference} (judged)`, 'verdict'],
+      results.targets.map((t) => [t.name, t.target, t.value, t.atReference ?? '', t.verdict]),
     ),
   );
 }

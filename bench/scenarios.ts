@@ -19,7 +19,10 @@ import {
   openPage,
   painted,
   sleep,
+  type BenchPage,
+  type VanillaSite,
 } from './harness';
+import { UNIT_MATCHES, type SpeedClock, type Timed } from './speed';
 import { median, spread, type Spread } from './stats';
 
 const images = new ImageAddresses({
@@ -29,6 +32,8 @@ const images = new ImageAddresses({
 });
 const BADGE_PATH = '/images/gvn-badges/';
 const ROW = 'page-list button.match';
+/** The vanilla page's match rows. */
+const VANILLA_ROW = '.gv-baseline button.match';
 
 /** What the benchmark uses of ion-content. */
 interface ScrollHost {
@@ -107,7 +112,7 @@ async function settle(cdp: CDPSession): Promise<void> {
 
 // ---------------------------------------------------------------- render ratio
 
-export interface RenderRun {
+export interface RenderRun extends Timed {
   appMs: number;
   baselineMs: number;
   /** Of which until the last row was in the document (script), the rest style, layout and paint. */
@@ -138,21 +143,27 @@ export interface RenderFigures {
  * it as a string: its figure starts there); the yardstick is then removed and the held answer given
  * to the app, whose figure starts at the answer's responseEnd. Both end at the first paint after all
  * rows are in the document. The yardstick goes first so that neither renders beside the other's rows.
+ * The 100-match pairs' yardsticks are the speed unit's samples; at other sizes one is taken before
+ * each pair.
  */
 export async function measureRender(
   browser: Chromium,
   matches: number,
   day: Day,
   runs: number,
+  speed: SpeedClock,
   trace?: (page: Page) => Promise<() => Promise<void>>,
 ): Promise<RenderFigures> {
   const results: RenderRun[] = [];
   let sameRows = true;
+  const unitPairs = matches === UNIT_MATCHES;
   const pair = async (traced: boolean): Promise<RenderRun> => {
+    if (!unitPairs) await speed.sample();
     const result = await measureOnce(`render ${matches}`, () =>
       renderRun(browser, day, traced ? trace : undefined),
     );
     if (!result.sameRows) sameRows = false;
+    if (unitPairs) speed.record(result.run.baselineMs, result.run.at);
     return result.run;
   };
   for (let run = 0; run < runs; run++) results.push(await pair(run === 0));
@@ -193,71 +204,125 @@ async function renderRun(
   trace: ((page: Page) => Promise<() => Promise<void>>) | undefined,
 ): Promise<{ run: RenderRun; sameRows: boolean }> {
   const bench = await openPage(browser, { firstRow: false, rowsExpected: day.rows });
-  const { page, cdp } = bench;
+  const { page } = bench;
   try {
-    let release = (): void => undefined;
-    const released = new Promise<void>((done) => (release = done));
-    const held = new Promise<string>((requested) => {
-      void page.route(
-        (url) => url.href === DAY_URL,
-        async (route) => {
-          const response = await route.fetch();
-          const body = await response.text();
-          requested(body);
-          await released;
-          await route.fulfill({ response, body });
-        },
-      );
-    });
+    const { held, release } = holdDay(page);
     const stopTrace = trace ? await trace(page) : undefined;
+    const at = Date.now();
     await page.goto(APP_ORIGIN + '/', { waitUntil: 'commit' });
-    const text = await held;
-    await page.evaluate(() => window.gvBench.prepareBaseline('page-list ion-content'));
-    await settle(cdp);
-
-    const start = await page.evaluate(
-      ([body, rows, assetHost]) =>
-        window.gvBench.runBaseline(body, rows, { assetHost, showBadges: true }),
-      [text, day.rows, FEED_ORIGIN] as const,
-    );
-    const baselinePainted = await painted(page, 'baseline-rows');
-    const baselineRows = await page.evaluate(() => window.gvBench.removeBaseline());
-    await settle(cdp);
+    const yardstick = await yardstickRender(bench, await held, day.rows);
+    await settle(bench.cdp);
 
     release();
-    const appPainted = await painted(page, 'app-rows');
+    const appPainted = await painted(page, 'all-rows');
     await stopTrace?.();
     const { responseEnd, inDocument, appRows } = await page.evaluate((part) => {
       const probe = window.gvBench;
       return {
         responseEnd: probe.responseEnd(part),
-        inDocument: probe.inDocument,
+        inDocument: probe.inDocument['all-rows'],
         appRows: probe.rowTexts('page-list button.match'),
       };
     }, DAY_URL);
     if (responseEnd === undefined) throw new CannotMeasure('no resource timing for the day');
     return {
       run: {
+        at,
         appMs: appPainted - responseEnd,
-        baselineMs: baselinePainted - start,
-        appScriptMs: inDocument['app-rows'] - responseEnd,
-        baselineScriptMs: inDocument['baseline-rows'] - start,
+        baselineMs: yardstick.ms,
+        appScriptMs: inDocument - responseEnd,
+        baselineScriptMs: yardstick.scriptMs,
       },
-      sameRows: appRows === baselineRows,
+      sameRows: appRows === yardstick.rowTexts,
     };
   } finally {
     await bench.close();
   }
 }
 
+/**
+ * Holds the app's request for the day: `held` gives the answer's text once the app has asked for it
+ * (the app is started by then), and `release` lets the answer through.
+ */
+function holdDay(page: Page): { held: Promise<string>; release: () => void } {
+  let release = (): void => undefined;
+  const released = new Promise<void>((done) => (release = done));
+  const held = new Promise<string>((requested) => {
+    void page.route(
+      (url) => url.href === DAY_URL,
+      async (route) => {
+        const response = await route.fetch();
+        const body = await response.text();
+        requested(body);
+        await released;
+        await route.fulfill({ response, body });
+      },
+    );
+  });
+  return { held, release };
+}
+
+/**
+ * The yardstick's render of `text` over the app's list, whose day is held: from the start of the
+ * render to its rows painted, and to its last row in the document; then it is taken out again.
+ */
+async function yardstickRender(
+  bench: BenchPage,
+  text: string,
+  rows: number,
+): Promise<{ ms: number; scriptMs: number; rowTexts: string }> {
+  const { page, cdp } = bench;
+  await page.evaluate(() => window.gvBench.prepareBaseline('page-list ion-content'));
+  await settle(cdp);
+  const start = await page.evaluate(
+    ([body, count, assetHost]) =>
+      window.gvBench.runBaseline(body, count, { assetHost, showBadges: true }),
+    [text, rows, FEED_ORIGIN] as const,
+  );
+  const paintedAt = await painted(page, 'baseline-rows');
+  const { inDocument, rowTexts } = await page.evaluate(() => ({
+    inDocument: window.gvBench.inDocument['baseline-rows'],
+    rowTexts: window.gvBench.removeBaseline(),
+  }));
+  return { ms: paintedAt - start, scriptMs: inDocument - start, rowTexts };
+}
+
+/**
+ * One sample of the speed unit: the render figure's yardstick on the 100-match day, in a fresh page
+ * of the app held before its rows, exactly as the 100-match pairs measure it.
+ */
+export async function measureSpeedUnit(browser: Chromium, unitDay: Day): Promise<number> {
+  return measureOnce('speed unit', async () => {
+    const bench = await openPage(browser, { firstRow: false, rowsExpected: unitDay.rows });
+    try {
+      const { held } = holdDay(bench.page);
+      await bench.page.goto(APP_ORIGIN + '/', { waitUntil: 'commit' });
+      await held;
+      const { ms } = await yardstickRender(bench, unitDay.text, unitDay.rows);
+      await bench.page.unrouteAll({ behavior: 'ignoreErrors' });
+      return ms;
+    } finally {
+      await bench.close();
+    }
+  });
+}
+
 // ---------------------------------------------------------------- cold start
 
-export interface ColdStartRun {
+export interface ColdStartRun extends Timed {
   firstRowMs: number;
   dayAnsweredMs: number;
   lcpMs: number;
   lcpElement: string;
   cls: number;
+}
+
+/** Cold starts of the vanilla page, each just before the app's of its pair. */
+export interface VanillaColdStartFigures {
+  firstRowMs: Spread;
+  dayAnsweredMs: Spread;
+  lcpMs: Spread;
+  runs: ColdStartRun[];
 }
 
 export interface ColdStartFigures {
@@ -267,43 +332,85 @@ export interface ColdStartFigures {
   lcpMs: Spread;
   cls: Spread;
   runs: ColdStartRun[];
+  vanilla?: VanillaColdStartFigures;
+  /** The pairs' app / vanilla first row. */
+  ratio?: Spread;
 }
 
-/** Fresh loads (empty cache): navigation start to the first match row painted, LCP and CLS. */
+/**
+ * Fresh loads (empty cache): navigation start to the first match row painted, LCP and CLS. With a
+ * vanilla page, each of the app's loads is paired with one of the vanilla page just before it.
+ */
 export async function measureColdStart(
   browser: Chromium,
   day: Day,
   runs: number,
+  speed: SpeedClock,
+  vanilla?: VanillaSite,
   trace?: (page: Page) => Promise<() => Promise<void>>,
 ): Promise<ColdStartFigures> {
+  const app: Site = { origin: APP_ORIGIN };
+  const plain: Site | undefined = vanilla && { origin: vanilla.origin, rows: VANILLA_ROW };
   // A first load after the feed or network changed pays for Chromium's own warming up: unrecorded.
-  if (!trace) await measureOnce('cold start', () => coldStartRun(browser, day, undefined));
+  if (!trace) {
+    await measureOnce('cold start', () => coldStartRun(browser, day, app, undefined));
+    if (plain) await measureOnce('cold start', () => coldStartRun(browser, day, plain, undefined));
+  }
   const results: ColdStartRun[] = [];
+  const vanillaResults: ColdStartRun[] = [];
   for (let run = 0; run < runs; run++) {
+    await speed.sample();
+    if (plain) {
+      vanillaResults.push(
+        await measureOnce('vanilla cold start', () => coldStartRun(browser, day, plain, undefined)),
+      );
+    }
     results.push(
       await measureOnce('cold start', () =>
-        coldStartRun(browser, day, run === 0 ? trace : undefined),
+        coldStartRun(browser, day, app, run === 0 ? trace : undefined),
       ),
     );
   }
   return {
-    firstRowMs: spread(results.map((r) => r.firstRowMs)),
-    dayAnsweredMs: spread(results.map((r) => r.dayAnsweredMs)),
-    lcpMs: spread(results.map((r) => r.lcpMs)),
+    ...coldStartSpreads(results),
     cls: spread(results.map((r) => r.cls)),
     runs: results,
+    ...(plain && {
+      vanilla: { ...coldStartSpreads(vanillaResults), runs: vanillaResults },
+      ratio: spread(results.map((r, i) => r.firstRowMs / vanillaResults[i].firstRowMs)),
+    }),
   };
+}
+
+function coldStartSpreads(runs: ColdStartRun[]): Omit<VanillaColdStartFigures, 'runs'> {
+  return {
+    firstRowMs: spread(runs.map((r) => r.firstRowMs)),
+    dayAnsweredMs: spread(runs.map((r) => r.dayAnsweredMs)),
+    lcpMs: spread(runs.map((r) => r.lcpMs)),
+  };
+}
+
+/** The app or the vanilla page: where it is served, and its match rows when they are not the app's. */
+interface Site {
+  origin: string;
+  rows?: string;
 }
 
 async function coldStartRun(
   browser: Chromium,
   day: Day,
+  site: Site,
   trace: ((page: Page) => Promise<() => Promise<void>>) | undefined,
 ): Promise<ColdStartRun> {
-  const bench = await openPage(browser, { firstRow: true, rowsExpected: day.rows });
+  const bench = await openPage(browser, {
+    firstRow: true,
+    rowsExpected: day.rows,
+    rows: site.rows,
+  });
   try {
     const stopTrace = trace ? await trace(bench.page) : undefined;
-    await bench.page.goto(APP_ORIGIN + '/', { waitUntil: 'commit' });
+    const at = Date.now();
+    await bench.page.goto(site.origin + '/', { waitUntil: 'commit' });
     // Hands off the page while it starts: the test tool's own script, which it puts into the page
     // the first time it waits on it, takes tens of milliseconds of the page's thread. The network
     // is watched from outside, and the paint times are read once all is quiet.
@@ -311,7 +418,7 @@ async function coldStartRun(
     // Late shifts and a later, larger paint still count: give the page time to settle.
     await sleep(3000);
     const firstRowMs = await painted(bench.page, 'first-row');
-    await painted(bench.page, 'app-rows');
+    await painted(bench.page, 'all-rows');
     await stopTrace?.();
     const { lcp, cls, dayAnswered } = await bench.page.evaluate(
       (part) => ({
@@ -324,6 +431,7 @@ async function coldStartRun(
     if (!lcp) throw new CannotMeasure('no largest contentful paint was reported');
     if (dayAnswered === undefined) throw new CannotMeasure('no resource timing for the day');
     return {
+      at,
       firstRowMs,
       dayAnsweredMs: dayAnswered,
       lcpMs: lcp.time,
@@ -337,23 +445,29 @@ async function coldStartRun(
 
 // ---------------------------------------------------------------- taps
 
-export interface TapRun {
+export interface TapRun extends Timed {
   /** Tap on a row to the detail screen's header painted (its answer held meanwhile). */
   detailHeaderMs: number;
   /** The held match answer's arrival to the "Match Facts" rows painted. */
   factsRowsMs: number;
   /** Tap on a stage's table icon to the standings rows painted. */
   standingsRowsMs: number;
+  /** The same tap on the vanilla page, just before, to its plain detail header painted. */
+  vanillaHeaderMs: number;
 }
 
 export interface TapFigures {
   detailHeaderMs: Spread;
   factsRowsMs: Spread;
   standingsRowsMs: Spread;
+  vanillaHeaderMs: Spread;
+  /** The pairs' app / vanilla tap to the detail header. */
+  headerRatio: Spread;
   runs: TapRun[];
 }
 
 const DETAIL_HEADER = 'page-match-detail ion-header';
+const VANILLA_DETAIL_HEADER = '.detail .match-header';
 const FACTS_ROW = 'page-match-facts ion-item.incident';
 const STANDINGS_ROW = 'page-league-detail table tbody tr';
 const MATCH_PATH = '/match-x/';
@@ -361,32 +475,68 @@ const MATCH_PATH = '/match-x/';
 /**
  * `runs` fresh pages on the big day, drawn in full: a tap on a row with facts (the match answer held
  * until the header is painted and the push has ended), back, then a tap on the first table icon.
+ * Each is paired with a fresh vanilla page just before it, drawn in full and tapped on the same row.
  */
 export async function measureTaps(
   browser: Chromium,
   day: Day,
   runs: number,
+  speed: SpeedClock,
+  vanilla: VanillaSite,
   trace?: (page: Page) => Promise<() => Promise<void>>,
 ): Promise<TapFigures> {
   const results: TapRun[] = [];
   for (let run = 0; run < runs; run++) {
-    results.push(
-      await measureOnce('taps', () => tapRun(browser, day, run === 0 ? trace : undefined)),
+    await speed.sample();
+    const vanillaHeaderMs = await measureOnce('vanilla tap', () =>
+      vanillaTapRun(browser, day, vanilla),
     );
+    const app = await measureOnce('taps', () =>
+      tapRun(browser, day, run === 0 ? trace : undefined),
+    );
+    results.push({ ...app, vanillaHeaderMs });
   }
   return {
     detailHeaderMs: spread(results.map((r) => r.detailHeaderMs)),
     factsRowsMs: spread(results.map((r) => r.factsRowsMs)),
     standingsRowsMs: spread(results.map((r) => r.standingsRowsMs)),
+    vanillaHeaderMs: spread(results.map((r) => r.vanillaHeaderMs)),
+    headerRatio: spread(results.map((r) => r.detailHeaderMs / r.vanillaHeaderMs)),
     runs: results,
   };
+}
+
+/** The vanilla page on the big day, drawn in full: a tap on the row to its detail header painted. */
+async function vanillaTapRun(browser: Chromium, day: Day, site: VanillaSite): Promise<number> {
+  const bench = await openPage(browser, {
+    firstRow: false,
+    rowsExpected: day.rows,
+    rows: VANILLA_ROW,
+  });
+  const { page, cdp } = bench;
+  try {
+    await page.goto(site.origin + '/', { waitUntil: 'commit' });
+    await painted(page, 'all-rows');
+    await settle(cdp);
+    await page.evaluate(
+      (header) => window.gvBench.markWhen(header, 1, 'detail-header'),
+      VANILLA_DETAIL_HEADER,
+    );
+    await page.locator(VANILLA_ROW).nth(day.begunRow).tap();
+    const headerAt = await painted(page, 'detail-header');
+    const tap = await page.evaluate(() => window.gvBench.lastClick());
+    if (tap === undefined) throw new CannotMeasure('a tap on the vanilla page gave no click');
+    return headerAt - tap;
+  } finally {
+    await bench.close();
+  }
 }
 
 async function tapRun(
   browser: Chromium,
   day: Day,
   trace: ((page: Page) => Promise<() => Promise<void>>) | undefined,
-): Promise<TapRun> {
+): Promise<Omit<TapRun, 'vanillaHeaderMs'>> {
   const bench = await openPage(browser, { firstRow: false, rowsExpected: day.rows });
   const { page, cdp } = bench;
   try {
@@ -404,8 +554,9 @@ async function tapRun(
         await route.fulfill({ response, body });
       },
     );
+    const at = Date.now();
     await page.goto(APP_ORIGIN + '/', { waitUntil: 'commit' });
-    await painted(page, 'app-rows');
+    await painted(page, 'all-rows');
     await settle(cdp);
     const stopTrace = trace ? await trace(page) : undefined;
 
@@ -445,6 +596,7 @@ async function tapRun(
     }
     if (detail.answered === undefined) throw new CannotMeasure('no resource timing for the match');
     return {
+      at,
       detailHeaderMs: headerAt - detail.tap,
       factsRowsMs: factsAt - detail.answered,
       standingsRowsMs: standingsAt - tableTap,
@@ -509,7 +661,7 @@ export async function measureBadgesAndHeap(
       if (new URL(request.url()).pathname.startsWith(BADGE_PATH)) requested.add(request.url());
     });
     await page.goto(APP_ORIGIN + '/', { waitUntil: 'commit' });
-    await painted(page, 'app-rows');
+    await painted(page, 'all-rows');
     await sleep(2500);
     const asked = new Set(requested);
 
@@ -598,7 +750,7 @@ async function pushAndPopDetail(page: Page, row: number): Promise<void> {
 
 // ---------------------------------------------------------------- scrolling
 
-export interface ScrollRun {
+export interface ScrollRun extends Timed {
   frames: number;
   droppedFrames: number;
   longestFrameMs: number;
@@ -622,10 +774,12 @@ export async function measureScroll(
   browser: Chromium,
   day: Day,
   runs: number,
+  speed: SpeedClock,
   trace?: (page: Page) => Promise<() => Promise<void>>,
 ): Promise<ScrollFigures> {
   const results: ScrollRun[] = [];
   for (let run = 0; run < runs; run++) {
+    await speed.sample();
     results.push(
       await measureOnce('scroll', () => scrollRun(browser, day, run === 0 ? trace : undefined)),
     );
@@ -652,7 +806,7 @@ async function scrollRun(
   const { page, cdp } = bench;
   try {
     await page.goto(APP_ORIGIN + '/', { waitUntil: 'commit' });
-    await painted(page, 'app-rows');
+    await painted(page, 'all-rows');
     await sleep(2000);
     const position = () =>
       page.evaluate(async () => {
@@ -686,6 +840,7 @@ async function scrollRun(
     if (deltas.length < 10) throw new CannotMeasure('too few animation frames while scrolling');
     const sorted = [...deltas].sort((a, b) => a - b);
     return {
+      at: started,
       frames: deltas.length,
       droppedFrames: deltas.reduce((sum, d) => sum + Math.max(0, Math.round(d / FRAME_MS) - 1), 0),
       longestFrameMs: sorted[sorted.length - 1],
@@ -701,7 +856,7 @@ async function scrollRun(
 
 // ---------------------------------------------------------------- pull to refresh
 
-export interface RefreshRun {
+export interface RefreshRun extends Timed {
   /** Longest time between animation frames from the pull until a second after the answer. */
   longestFrameMs: number;
   /** Longest task in that time. */
@@ -716,9 +871,23 @@ export interface RefreshFigures {
 
 /**
  * One page on the big day, drawn in full, then pulled to refresh `runs` times: how long the screen
- * stands still while the new answer replaces the rows.
+ * stands still while the new answer replaces the rows. The speed unit is sampled before the page
+ * and after it.
  */
 export async function measureRefresh(
+  browser: Chromium,
+  day: Day,
+  runs: number,
+  speed: SpeedClock,
+  trace?: (page: Page) => Promise<() => Promise<void>>,
+): Promise<RefreshFigures> {
+  await speed.sample();
+  const figures = await refreshPage(browser, day, runs, trace);
+  await speed.sample();
+  return figures;
+}
+
+async function refreshPage(
   browser: Chromium,
   day: Day,
   runs: number,
@@ -728,11 +897,12 @@ export async function measureRefresh(
   const { page, cdp } = bench;
   try {
     await page.goto(APP_ORIGIN + '/', { waitUntil: 'commit' });
-    await painted(page, 'app-rows');
+    await painted(page, 'all-rows');
     await settle(cdp);
     const results: RefreshRun[] = [];
     for (let run = 0; run < runs; run++) {
       const stopTrace = run === 0 && trace ? await trace(page) : undefined;
+      const at = Date.now();
       const answered = page.waitForResponse((response) => response.url() === DAY_URL, {
         timeout: 30000,
       });
@@ -744,6 +914,7 @@ export async function measureRefresh(
       await stopTrace?.();
       if (deltas.length < 10) throw new CannotMeasure('too few animation frames while refreshing');
       results.push({
+        at,
         longestFrameMs: Math.max(...deltas),
         longestTaskMs: Math.max(0, ...longTasks),
       });
