@@ -468,7 +468,7 @@ export interface TapFigures {
 
 const DETAIL_HEADER = 'page-match-detail ion-header';
 const VANILLA_DETAIL_HEADER = '.detail .match-header';
-const FACTS_ROW = 'page-match-facts ion-item.incident';
+const FACTS_ROW = 'page-match-facts .incident';
 const STANDINGS_ROW = 'page-league-detail table tbody tr';
 const MATCH_PATH = '/match-x/';
 
