@@ -7,9 +7,11 @@ import type { KnipConfig } from 'knip';
  */
 const config: KnipConfig = {
   // The unit and fuzz tests that `ng test` builds from angular.json's include patterns.
-  entry: ['src/**/*.spec.ts'],
+  entry: ['src/**/*.spec.ts', 'bench/vanilla-page.ts'],
   project: ['src/**/*.ts', 'e2e/**/*.ts', 'bench/**/*.ts', 'sample-feed/**/*.ts', 'scripts/**'],
-  playwright: { config: ['e2e/playwright.config.ts'] },
+  playwright: { config: ['e2e/playwright.config.ts', 'e2e/webkit/playwright.config.ts'] },
+  // The WebKit lane's display server and driver come from the system's packages.
+  ignoreBinaries: ['Xvfb', 'WebKitWebDriver'],
   vitest: { config: ['vitest-unit.config.ts', 'sample-feed/vitest.config.ts'] },
 
   // TEMPORARY: what knip found on its first run in code that another change owns, each line with
@@ -20,12 +22,8 @@ const config: KnipConfig = {
     '@ionic/core',
   ],
   ignoreIssues: {
-    'bench/baseline.ts': ['exports'], // BASELINE_CSS
-    'bench/harness.ts': ['exports'], // CPU_THROTTLE, TIME_ZONE, FEED_DAY, probeScript
-    'bench/probes.ts': ['exports', 'types'], // installProbes; FrameRecord, ProbeApi
-    'bench/scenarios.ts': ['types'], // RenderRun, ColdStartRun, TapRun, ScrollRun, RefreshRun
-    'e2e/gestures.ts': ['exports'], // fingerDrag, steps
-    'e2e/kit.ts': ['exports'], // fingerDrag, steps (passed on from gestures.ts), nextStackChange
+    'e2e/webkit/tabs.ts': ['exports'], // paneInView
+    'e2e/webkit/webkit-browser.ts': ['exports'], // IPHONE_UA, miniBrowserPath
     'sample-feed/feed-server.ts': ['exports'], // answer
     // FeedIncident, FeedPerson, FeedReferee, FeedStat, Substitution, MatchTeam
     'sample-feed/match-record.ts': ['types'],

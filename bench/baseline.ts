@@ -50,7 +50,7 @@ const TRANSPARENT =
 export const BASELINE_STYLE_ID = 'gv-baseline-style';
 
 /** The list screen's row styles, scoped to the yardstick's own scroll container. */
-export const BASELINE_CSS = `
+const BASELINE_CSS = `
 .gv-baseline { --row-divider: var(--ion-color-step-150, #d9d9d9); position: fixed; inset: 0;
   z-index: 100000; overflow-y: auto; background: var(--ion-background-color, #fff);
   color: var(--ion-text-color, #000); font-family: var(--ion-font-family, inherit); }

@@ -32,13 +32,13 @@ import type { ProbeOptions } from './probes';
 
 export const ROOT = resolve(__dirname, '..');
 /** The CPU slowdown every page gets; 4 unless a diagnostic run asks for another. */
-export let CPU_THROTTLE = 4;
+let CPU_THROTTLE = 4;
 
 export function setCpuThrottle(rate: number): void {
   CPU_THROTTLE = rate;
 }
 export const VIEWPORT = { width: 390, height: 844 };
-export const TIME_ZONE = 'Europe/London';
+const TIME_ZONE = 'Europe/London';
 
 /** A measurement that could not be made: the benchmark then exits non-zero. */
 export class CannotMeasure extends Error {
@@ -196,7 +196,7 @@ export async function assertPortFree(port: number): Promise<void> {
 }
 
 /** The day the app shows at the feed's instant, as the feed's date request names it. */
-export const FEED_DAY = new Intl.DateTimeFormat('en-CA', {
+const FEED_DAY = new Intl.DateTimeFormat('en-CA', {
   timeZone: TIME_ZONE,
   year: 'numeric',
   month: '2-digit',
@@ -273,7 +273,7 @@ function browserModules(names: string[]): string {
 
 let modules: string | undefined;
 
-export function probeScript(options: Omit<ProbeOptions, 'now'>): string {
+function probeScript(options: Omit<ProbeOptions, 'now'>): string {
   modules ??= browserModules(['baseline', 'probes']);
   const full: ProbeOptions = { now: Date.parse(FEED_NOW), ...options };
   return `${modules}('./probes').installProbes(${JSON.stringify(full)});`;

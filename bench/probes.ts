@@ -24,14 +24,14 @@ export interface ProbeOptions {
   rows?: string;
 }
 
-export interface FrameRecord {
+interface FrameRecord {
   /** Time between consecutive animation frames, ms. */
   deltas: number[];
   /** Durations of the tasks over 50 ms that started while recording, ms. */
   longTasks: number[];
 }
 
-export interface ProbeApi {
+interface ProbeApi {
   /** Paint time (ms since navigation start) of each marker, once painted. */
   readonly painted: Record<string, number>;
   /** When each marker's rows were all in the document, ms since navigation start. */
@@ -72,6 +72,7 @@ const MARKER_STYLE =
   'position:fixed;right:2px;bottom:2px;z-index:2147483647;font:10px sans-serif;color:#000;' +
   'background:#fff;pointer-events:none';
 
+/** Run in the page through the bundle `probeScript` builds. @public */
 export function installProbes(options: ProbeOptions): void {
   installClock(options.now);
   performance.setResourceTimingBufferSize(10000);

@@ -112,7 +112,7 @@ async function settle(cdp: CDPSession): Promise<void> {
 
 // ---------------------------------------------------------------- render ratio
 
-export interface RenderRun extends Timed {
+interface RenderRun extends Timed {
   appMs: number;
   baselineMs: number;
   /** Of which until the last row was in the document (script), the rest style, layout and paint. */
@@ -318,7 +318,7 @@ export interface ColdStartRun extends Timed {
 }
 
 /** Cold starts of the vanilla page, each just before the app's of its pair. */
-export interface VanillaColdStartFigures {
+interface VanillaColdStartFigures {
   firstRowMs: Spread;
   dayAnsweredMs: Spread;
   lcpMs: Spread;
@@ -445,7 +445,7 @@ async function coldStartRun(
 
 // ---------------------------------------------------------------- taps
 
-export interface TapRun extends Timed {
+interface TapRun extends Timed {
   /** Tap on a row to the detail screen's header painted (its answer held meanwhile). */
   detailHeaderMs: number;
   /** The held match answer's arrival to the "Match Facts" rows painted. */
@@ -750,7 +750,7 @@ async function pushAndPopDetail(page: Page, row: number): Promise<void> {
 
 // ---------------------------------------------------------------- scrolling
 
-export interface ScrollRun extends Timed {
+interface ScrollRun extends Timed {
   frames: number;
   droppedFrames: number;
   longestFrameMs: number;
@@ -856,7 +856,7 @@ async function scrollRun(
 
 // ---------------------------------------------------------------- pull to refresh
 
-export interface RefreshRun extends Timed {
+interface RefreshRun extends Timed {
   /** Longest time between animation frames from the pull until a second after the answer. */
   longestFrameMs: number;
   /** Longest task in that time. */

@@ -6,7 +6,7 @@ export interface Point {
 }
 
 /** A finger put down on the first point, moved through the others and lifted from the last. */
-export async function fingerDrag(page: Page, points: Point[], pauseMs = 0): Promise<void> {
+async function fingerDrag(page: Page, points: Point[], pauseMs = 0): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
   const touch = (type: 'touchStart' | 'touchMove', point: Point) =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: [point] });
@@ -21,7 +21,7 @@ export async function fingerDrag(page: Page, points: Point[], pauseMs = 0): Prom
 }
 
 /** Points from `from` to `to` by `step`, both ends included. */
-export function steps(from: number, to: number, step: number): number[] {
+function steps(from: number, to: number, step: number): number[] {
   const values: number[] = [];
   for (let value = from; step > 0 ? value <= to : value >= to; value += step) values.push(value);
   return values;

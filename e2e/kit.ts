@@ -26,7 +26,7 @@ export {
   type RequestName,
 } from './app-requests';
 export { PILL_COLOURS, TEXTS } from './app-texts';
-export { fingerDrag, pullToRefresh, steps, swipeBack, swipeTabs } from './gestures';
+export { pullToRefresh, swipeBack, swipeTabs } from './gestures';
 
 export interface AppLog {
   /** Text of every console.error line the page wrote. */
@@ -212,7 +212,7 @@ export async function nextFrame(page: Page): Promise<void> {
 }
 
 /** Resolves at the end of the stack's next push or pop, once its screens stand still. */
-export function nextStackChange(page: Page): Promise<void> {
+function nextStackChange(page: Page): Promise<void> {
   return page.evaluate(
     () =>
       new Promise<void>((resolve) =>
