@@ -14,6 +14,8 @@ const config: CapacitorConfig = {
   // debug builds only, so release builds have it off.
   plugins: {
     // Feed requests go through the native HTTP stack, so the feed needs no CORS on the phone.
+    // It takes no time limit of its own here: the app's GETs still run as the web view's fetch
+    // (through the native proxy), so the feed service's limit aborts them on the phone as well.
     CapacitorHttp: { enabled: true },
     // The app hides the splash screen itself once the platform is ready.
     SplashScreen: { launchAutoHide: false },

@@ -2,12 +2,12 @@ import { HttpErrorResponse, provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import type { Observable } from 'rxjs';
+import { TimeoutError, type Observable } from 'rxjs';
 import { environment } from '../../environments/environment';
 import type { Environment } from '../../environments/environment-type';
 import type { FeedDocument, LeagueTable, MatchDetail, Team } from '../../model';
 import { RefusedTokenError } from './addresses';
-import { DataProvider } from './data-provider';
+import { DataProvider, REQUEST_TIMEOUT_MS } from './data-provider';
 import { FeedShapeError } from './feed-shape';
 import { ENVIRONMENT } from './environment-token';
 
@@ -809,4 +809,51 @@ describe('DataProvider failures', () => {
       expect((offline.errors[0] as HttpErrorResponse).status).toBe(0);
     },
   );
+
+  describe('a request that never answers', () => {
+    afterEach(() => vi.useRealTimers());
+
+    it.each<[string, Call, string]>([
+      ['day', day, DAY],
+      ['menu', menu, MENU],
+      ['stage', stage, STAGE],
+      ['match', match, MATCH],
+    ])(
+      'the %s request fails once its time is up, and a later answer is dropped',
+      (_case, call, url) => {
+        vi.useFakeTimers();
+        const data = setup();
+        const outcome = collect(call(data));
+        const request = http.expectOne(url);
+        vi.advanceTimersByTime(REQUEST_TIMEOUT_MS - 1);
+        expect(outcome.errors).toEqual([]);
+        vi.advanceTimersByTime(1);
+        expect(outcome.errors).toEqual([expect.any(TimeoutError)]);
+        // Given up means the request was cancelled: its answer reaches nobody.
+        expect(request.cancelled).toBe(true);
+        expect(outcome.values).toEqual([]);
+      },
+    );
+
+    it('takes an answer that comes just in time, and sends nothing again by itself', () => {
+      vi.useFakeTimers();
+      const data = setup();
+      const outcome = collect(data.getMenu());
+      vi.advanceTimersByTime(REQUEST_TIMEOUT_MS - 1);
+      answer(MENU, { Ccg: [] });
+      vi.advanceTimersByTime(REQUEST_TIMEOUT_MS * 2);
+      expect(outcome).toEqual({ values: [{ Ccg: [] }], errors: [], completed: true });
+      http.verify();
+    });
+
+    it('gives the fallback settings when the settings file never answers', () => {
+      vi.useFakeTimers();
+      const data = setup();
+      const outcome = collect(data.getConfig());
+      http.expectOne(SETTINGS_URL);
+      vi.advanceTimersByTime(REQUEST_TIMEOUT_MS);
+      expect(outcome.values).toEqual([FALLBACK]);
+      expect(data.config).toEqual(FALLBACK);
+    });
+  });
 });

@@ -1,7 +1,7 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, Injector, inject, type Signal } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
-import { Observable, catchError, defer, map, of, tap } from 'rxjs';
+import { Observable, catchError, defer, map, of, tap, timeout } from 'rxjs';
 import {
   FALLBACK_CONFIG,
   isId,
@@ -26,6 +26,9 @@ import {
   record,
   type JsonObject,
 } from './feed-shape';
+
+/** How long a request may go unanswered before it counts as failed; a later answer is dropped. */
+export const REQUEST_TIMEOUT_MS = 15_000;
 
 /**
  * The one door to remote data. Each request operation returns an Observable that emits once or errors
@@ -230,6 +233,8 @@ export class DataProvider {
    */
   private fetch(address: () => string, logRaw: boolean): Observable<unknown> {
     return defer(() => this.http.get(address(), { responseType: 'text' })).pipe(
+      // Giving up unsubscribes, which aborts the request; the caller gets a TimeoutError as failure.
+      timeout({ first: REQUEST_TIMEOUT_MS }),
       map((text) => {
         if (this.DEBUG && logRaw) console.error(text);
         return JSON.parse(text) as unknown;
