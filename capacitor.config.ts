@@ -24,9 +24,9 @@ const config: CapacitorConfig = {
       // requires); web views too old to report the insets get them as --safe-area-inset-*.
       insetsHandling: 'css',
       initialViewportFitValueHint: 'cover',
-      // Dark status bar text, also in the device's dark mode: the app is always light, and dark
-      // text reads on every header (the lists' blue one and the white ones of detail and tables).
-      style: 'LIGHT',
+      // Light status bar text over the first screen's blue list header, also in the device's dark
+      // mode; from then on the app sets it for the header of the screen on top.
+      style: 'DARK',
     },
   },
 };
