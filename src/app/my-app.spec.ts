@@ -1,6 +1,6 @@
 import { ErrorHandler, LOCALE_ID, provideZonelessChangeDetection } from '@angular/core';
 import { DeferBlockState, TestBed, type ComponentFixture } from '@angular/core/testing';
-import { IonNav, MenuController, ModalController, Platform } from '@ionic/angular';
+import { IonNav, MenuController, Platform } from '@ionic/angular';
 import { Subject, of, type Observable } from 'rxjs';
 import type { MenuItem, MenuRecord } from '../model';
 import { dayText } from '../pages/list/day-text';
@@ -12,7 +12,8 @@ import { StatusBarStyle } from '../platform/status-bar-style';
 import { AppSplashScreen } from '../platform/native-shell';
 import { DataProvider } from '../providers/data/data-provider';
 import { AppModule } from './app-module';
-import { MyApp } from './my-app';
+import { MyApp, PICK_DATE } from './my-app';
+import type { PickerResult } from './date-picker/pick-date';
 
 const entry = (Cid: number | string, Cnm: string, Ccg?: MenuItem[]): MenuItem => ({
   Cid,
@@ -36,14 +37,10 @@ async function setUp(menu: Observable<MenuRecord> = new Subject<MenuRecord>()) {
   const menuController = { close: vi.fn(() => Promise.resolve(true)) };
   // The picker as the user leaves it: the role and value it is dismissed with.
   const picker = { dismissed: { role: 'cancel', data: undefined as string | undefined } };
-  const modalController = {
-    create: vi.fn(() =>
-      Promise.resolve({
-        present: () => Promise.resolve(),
-        onWillDismiss: () => Promise.resolve(picker.dismissed),
-      }),
-    ),
-  };
+  // Opens the picker and resolves as the user closes it.
+  const pickDate = vi.fn((_value: string): Promise<PickerResult> =>
+    Promise.resolve(picker.dismissed),
+  );
   TestBed.configureTestingModule({
     imports: [AppModule, MyApp],
     providers: [
@@ -61,7 +58,7 @@ async function setUp(menu: Observable<MenuRecord> = new Subject<MenuRecord>()) {
         useValue: { config: vi.fn(), prepare: () => (order.push('banner'), Promise.resolve()) },
       },
       { provide: MenuController, useValue: menuController },
-      { provide: ModalController, useValue: modalController },
+      { provide: PICK_DATE, useValue: pickDate },
       { provide: IonNav, useValue: { push: vi.fn() } },
       { provide: AppReload, useValue: { reload: vi.fn() } },
       { provide: AndroidBack, useValue: { start: vi.fn() } },
@@ -81,7 +78,7 @@ async function setUp(menu: Observable<MenuRecord> = new Subject<MenuRecord>()) {
     feed,
     errors,
     menuController,
-    modalController,
+    pickDate,
     picker,
     statusBar,
   };
@@ -167,13 +164,13 @@ describe('MyApp', () => {
     ['a picker closed without a date leaves the menu open', { role: 'cancel' }, false],
     ['a picker dismissed by the back button leaves the menu open', { role: 'backdrop' }, false],
   ])('%s', async (_case, dismissed, opens) => {
-    const { fixture, app, menuController, modalController, picker } = await setUp();
+    const { fixture, app, menuController, pickDate, picker } = await setUp();
     picker.dismissed = { role: dismissed.role, data: dismissed.data };
     await drawMenu(fixture);
     const before = app.myDate();
     const push = vi.spyOn(app.nav(), 'push').mockResolvedValue(true);
     fixture.nativeElement.querySelector('button.dates-button').click();
-    await vi.waitFor(() => expect(modalController.create).toHaveBeenCalled());
+    await vi.waitFor(() => expect(pickDate).toHaveBeenCalledWith(before));
     await new Promise((resolve) => setTimeout(resolve));
     expect(menuController.close.mock.calls.length > 0).toBe(opens);
     expect(push.mock.calls).toEqual(opens ? [[ListPage, { date: dismissed.data }]] : []);
@@ -212,14 +209,11 @@ describe('MyApp', () => {
   });
 
   it('opens one date picker for two quick taps on "Dates", and another once it is closed', async () => {
-    const { fixture, modalController, picker } = await setUp();
+    const { fixture, pickDate, picker } = await setUp();
     await drawMenu(fixture);
     let close!: () => void;
-    modalController.create.mockImplementation(() =>
-      Promise.resolve({
-        present: () => Promise.resolve(),
-        onWillDismiss: () => new Promise((done) => (close = () => done(picker.dismissed))),
-      }),
+    pickDate.mockImplementation(
+      () => new Promise((done) => (close = () => done(picker.dismissed))),
     );
     const button = fixture.nativeElement.querySelector('button.dates-button') as HTMLElement;
     button.click();
@@ -227,11 +221,11 @@ describe('MyApp', () => {
     await vi.waitFor(() => expect(close).toBeDefined());
     button.click();
     await new Promise((resolve) => setTimeout(resolve));
-    expect(modalController.create).toHaveBeenCalledTimes(1);
+    expect(pickDate).toHaveBeenCalledTimes(1);
     close();
     await new Promise((resolve) => setTimeout(resolve));
     button.click();
-    await vi.waitFor(() => expect(modalController.create).toHaveBeenCalledTimes(2));
+    await vi.waitFor(() => expect(pickDate).toHaveBeenCalledTimes(2));
   });
 
   it('sets the status bar for the header of the screen on top, after every change of the stack', async () => {

@@ -2,7 +2,9 @@ import {
   afterNextRender,
   ChangeDetectionStrategy,
   Component,
+  EnvironmentInjector,
   ErrorHandler,
+  InjectionToken,
   inject,
   signal,
   viewChild,
@@ -19,7 +21,6 @@ import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { MenuController } from '@ionic/angular/menu-controller';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { Platform } from '@ionic/angular/platform';
 import { addIcons } from 'ionicons';
 import { calendar } from 'ionicons/icons';
@@ -31,7 +32,20 @@ import { AppSplashScreen } from '../platform/native-shell';
 import { StackGuard } from '../platform/stack-guard';
 import { StatusBarStyle } from '../platform/status-bar-style';
 import { DataProvider } from '../providers/data/data-provider';
+import type { PickerResult } from './date-picker/pick-date';
 import { addDays, shortcutDates } from './date-shortcuts';
+
+/**
+ * Opens the date picker with a value and resolves as it closes. The picker, its modal and their
+ * controller are loaded when it is first opened, to keep them out of the start-up bundle.
+ */
+export const PICK_DATE = new InjectionToken<(value: string) => Promise<PickerResult>>('PICK_DATE', {
+  providedIn: 'root',
+  factory: () => {
+    const app = inject(EnvironmentInjector);
+    return async (value) => (await import('./date-picker/pick-date')).pickDate(app, value);
+  },
+});
 
 /** The app's root: the side menu over the one navigation stack, whose bottom is today's list. */
 @Component({
@@ -74,7 +88,7 @@ export class MyApp {
   private readonly platform = inject(Platform);
   private readonly splashScreen = inject(AppSplashScreen);
   private readonly menuController = inject(MenuController);
-  private readonly modalController = inject(ModalController);
+  private readonly pickDate = inject(PICK_DATE);
   private readonly errorHandler = inject(ErrorHandler);
   private readonly stackGuard = inject(StackGuard);
   private readonly statusBar = inject(StatusBarStyle);
@@ -152,19 +166,12 @@ export class MyApp {
     });
   }
 
-  /** The picker is loaded only when it is first opened, to keep it out of the start-up bundle. */
+  /** The date picker; a tap while it opens or shows opens no second one. */
   protected async openDatePicker(): Promise<void> {
     if (this.pickerOpen) return;
     this.pickerOpen = true;
     try {
-      const { DatePickerComponent } = await import('./date-picker/date-picker-component');
-      const modal = await this.modalController.create({
-        component: DatePickerComponent,
-        componentProps: { value: this.myDate() },
-        cssClass: 'date-picker-modal',
-      });
-      await modal.present();
-      const { data, role } = await modal.onWillDismiss<string>();
+      const { data, role } = await this.pickDate(this.myDate());
       if (role === 'picked' && data) {
         this.myDate.set(data);
         this.calendarDateSelected();

@@ -1,8 +1,8 @@
-import { HttpErrorResponse, provideHttpClient } from '@angular/common/http';
+import { HttpErrorResponse, provideHttpClient, withFetch } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { TimeoutError, type Observable } from 'rxjs';
+import type { Observable } from 'rxjs';
 import { environment } from '../../environments/environment';
 import type { Environment } from '../../environments/environment-type';
 import type { FeedDocument, LeagueTable, MatchDetail, Team } from '../../model';
@@ -811,7 +811,36 @@ describe('DataProvider failures', () => {
   );
 
   describe('a request that never answers', () => {
-    afterEach(() => vi.useRealTimers());
+    /** The browser's fetch, for requests that are never answered and only end when aborted. */
+    function silentNetwork() {
+      const asked: string[] = [];
+      let answer: ((text: string) => void) | undefined;
+      vi.stubGlobal('fetch', (input: RequestInfo | URL, init?: RequestInit) => {
+        asked.push(String(input));
+        return new Promise<Response>((resolve, reject) => {
+          answer = (text) => resolve(new Response(text, { status: 200 }));
+          init?.signal?.addEventListener('abort', () => reject(init.signal!.reason));
+        });
+      });
+      TestBed.configureTestingModule({
+        providers: [
+          provideZonelessChangeDetection(),
+          provideHttpClient(withFetch()),
+          { provide: ENVIRONMENT, useValue: baseSettings },
+        ],
+      });
+      return {
+        data: TestBed.inject(DataProvider),
+        asked,
+        answerLate: () => answer?.('{"Ccg":[]}'),
+      };
+    }
+
+    beforeEach(() => vi.useFakeTimers());
+    afterEach(() => {
+      vi.useRealTimers();
+      vi.unstubAllGlobals();
+    });
 
     it.each<[string, Call, string]>([
       ['day', day, DAY],
@@ -819,39 +848,36 @@ describe('DataProvider failures', () => {
       ['stage', stage, STAGE],
       ['match', match, MATCH],
     ])(
-      'the %s request fails once its time is up, and a later answer is dropped',
-      (_case, call, url) => {
-        vi.useFakeTimers();
-        const data = setup();
+      'the %s request fails as a lost connection once its time is up; a later answer is dropped',
+      async (_case, call, url) => {
+        const { data, asked, answerLate } = silentNetwork();
         const outcome = collect(call(data));
-        const request = http.expectOne(url);
-        vi.advanceTimersByTime(REQUEST_TIMEOUT_MS - 1);
+        await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS - 1);
         expect(outcome.errors).toEqual([]);
-        vi.advanceTimersByTime(1);
-        expect(outcome.errors).toEqual([expect.any(TimeoutError)]);
-        // Given up means the request was cancelled: its answer reaches nobody.
-        expect(request.cancelled).toBe(true);
+        await vi.advanceTimersByTimeAsync(1);
+        expect(outcome.errors).toEqual([expect.any(HttpErrorResponse)]);
+        expect((outcome.errors[0] as HttpErrorResponse).status).toBe(0);
+        answerLate();
+        await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS * 2);
+        // Nothing reaches the caller after the failure, and nothing is asked again.
         expect(outcome.values).toEqual([]);
+        expect(asked).toEqual([url]);
       },
     );
 
-    it('takes an answer that comes just in time, and sends nothing again by itself', () => {
-      vi.useFakeTimers();
-      const data = setup();
+    it('takes an answer that comes just in time', async () => {
+      const { data, answerLate } = silentNetwork();
       const outcome = collect(data.getMenu());
-      vi.advanceTimersByTime(REQUEST_TIMEOUT_MS - 1);
-      answer(MENU, { Ccg: [] });
-      vi.advanceTimersByTime(REQUEST_TIMEOUT_MS * 2);
+      await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS - 1);
+      answerLate();
+      await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS);
       expect(outcome).toEqual({ values: [{ Ccg: [] }], errors: [], completed: true });
-      http.verify();
     });
 
-    it('gives the fallback settings when the settings file never answers', () => {
-      vi.useFakeTimers();
-      const data = setup();
+    it('gives the fallback settings when the settings file never answers', async () => {
+      const { data } = silentNetwork();
       const outcome = collect(data.getConfig());
-      http.expectOne(SETTINGS_URL);
-      vi.advanceTimersByTime(REQUEST_TIMEOUT_MS);
+      await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS);
       expect(outcome.values).toEqual([FALLBACK]);
       expect(data.config).toEqual(FALLBACK);
     });

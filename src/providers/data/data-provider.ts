@@ -1,7 +1,7 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, Injector, inject, type Signal } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
-import { Observable, catchError, defer, map, of, tap, timeout } from 'rxjs';
+import { Observable, catchError, defer, map, of, tap } from 'rxjs';
 import {
   FALLBACK_CONFIG,
   isId,
@@ -232,9 +232,10 @@ export class DataProvider {
    * errors without a request. With DEBUG on, the raw text is logged first (non-JSON too).
    */
   private fetch(address: () => string, logRaw: boolean): Observable<unknown> {
-    return defer(() => this.http.get(address(), { responseType: 'text' })).pipe(
-      // Giving up unsubscribes, which aborts the request; the caller gets a TimeoutError as failure.
-      timeout({ first: REQUEST_TIMEOUT_MS }),
+    // Past the time limit the client aborts the request: the caller gets an ordinary failure.
+    return defer(() =>
+      this.http.get(address(), { responseType: 'text', timeout: REQUEST_TIMEOUT_MS }),
+    ).pipe(
       map((text) => {
         if (this.DEBUG && logRaw) console.error(text);
         return JSON.parse(text) as unknown;
