@@ -230,9 +230,8 @@ describe('MyApp', () => {
 
   it('sets the status bar for the header of the screen on top, after every change of the stack', async () => {
     const { fixture, app, statusBar } = await setUp();
-    await fixture.whenStable();
-    await new Promise((resolve) => setTimeout(resolve));
-    // The stack's own first change, its root, may have been told already.
+    // The stack's own first change, its root list, is told first.
+    await vi.waitFor(() => expect(statusBar.follow).toHaveBeenCalledExactlyOnceWith('dark'));
     statusBar.follow.mockClear();
     class MatchDetailPage {}
     // The root list, a match pushed, popped again, a league table pushed, swiped back.
@@ -240,10 +239,11 @@ describe('MyApp', () => {
     const getActive = vi.spyOn(app.nav(), 'getActive');
     for (const component of tops) {
       getActive.mockResolvedValueOnce({ component } as never);
+      const told = statusBar.follow.mock.calls.length;
       fixture.nativeElement
         .querySelector('ion-nav')
         .dispatchEvent(new CustomEvent('ionNavDidChange'));
-      await new Promise((resolve) => setTimeout(resolve));
+      await vi.waitFor(() => expect(statusBar.follow).toHaveBeenCalledTimes(told + 1));
     }
     expect(statusBar.follow.mock.calls.flat()).toEqual(['dark', 'light', 'dark', 'light', 'dark']);
   });
