@@ -14,6 +14,8 @@ const config: CapacitorConfig = {
   // debug builds only, so release builds have it off.
   plugins: {
     // Feed requests go through the native HTTP stack, so the feed needs no CORS on the phone.
+    // It takes no time limit of its own here: the app's GETs still run as the web view's fetch
+    // (through the native proxy), so the feed service's limit aborts them on the phone as well.
     CapacitorHttp: { enabled: true },
     // The app hides the splash screen itself once the platform is ready.
     SplashScreen: { launchAutoHide: false },
@@ -22,9 +24,9 @@ const config: CapacitorConfig = {
       // requires); web views too old to report the insets get them as --safe-area-inset-*.
       insetsHandling: 'css',
       initialViewportFitValueHint: 'cover',
-      // Dark status bar text, also in the device's dark mode: the app is always light, and dark
-      // text reads on every header (the lists' blue one and the white ones of detail and tables).
-      style: 'LIGHT',
+      // Light status bar text over the first screen's blue list header, also in the device's dark
+      // mode; from then on the app sets it for the header of the screen on top.
+      style: 'DARK',
     },
   },
 };

@@ -1,12 +1,7 @@
+import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import {
-  DEVICE_FILES,
-  IOS_PLIST,
-  deviceFiles,
-  withDeviceHost,
-  withoutDeviceHost,
-} from '../scripts/device-files';
+import { DEVICE_FILES, IOS_PLIST, deviceFiles, withDeviceHost } from '../scripts/device-files';
 import { expect, test } from './kit';
 
 /*
@@ -55,15 +50,48 @@ test.describe('the device build', () => {
     expect(DEVICE_FILES.androidNetwork).toMatch(/^android\/app\/src\/debug\//);
   });
 
-  test('adds the iOS exception as a marked entry that comes out again whole', () => {
+  test('lets only the iOS Debug configuration reach that address, through files git ignores', () => {
+    const files = deviceFiles(ROOT, '192.168.1.20', '8787');
     const committed = read(IOS_PLIST);
-    expect(committed).not.toContain('device build');
-    const device = withDeviceHost(committed, '192.168.1.20');
+    const device = files[DEVICE_FILES.iosPlist];
     expect(device).toMatch(
       /<key>192\.168\.1\.20<\/key>\s*<dict>\s*<key>NSExceptionAllowsInsecureHTTPLoads<\/key>/,
     );
-    expect(withDeviceHost(device, '192.168.1.21')).not.toContain('192.168.1.20');
-    expect(withoutDeviceHost(device)).toBe(committed);
+    // Beside that one entry, the copy is the committed plist.
+    expect(device.replace(/\n\t\t\t<key>192\.168\.1\.20<\/key>[\s\S]*?<\/dict>/, '')).toBe(
+      committed,
+    );
+    expect(committed).not.toContain('192.168.1.20');
+    expect(files[DEVICE_FILES.iosSettings]).toContain('INFOPLIST_FILE = App/Info.device.plist');
+    // debug.xcconfig takes the device settings when they are there; Release reads neither file.
+    expect(read('ios/debug.xcconfig')).toMatch(/^#include\? "device\.xcconfig"$/m);
+    const project = read('ios/App/App.xcodeproj/project.pbxproj');
+    const configurations = [
+      ...project.matchAll(/\/\* (Debug|Release) \*\/ = \{[\s\S]*?name = \1;/g),
+    ];
+    for (const [text, name] of configurations) {
+      if (name === 'Release') {
+        expect(text).not.toContain('debug.xcconfig');
+        if (text.includes('PRODUCT_BUNDLE_IDENTIFIER')) {
+          expect(text).toContain('INFOPLIST_FILE = App/Info.plist;');
+        }
+      } else {
+        expect(text).toContain('debug.xcconfig');
+        // The app's Debug configuration takes its plist from the xcconfig, device copy or not.
+        expect(text).not.toContain('INFOPLIST_FILE');
+      }
+    }
+    expect(configurations.map(([, name]) => name).sort()).toEqual([
+      'Debug',
+      'Debug',
+      'Release',
+      'Release',
+    ]);
+    const ignored = execFileSync('git', ['check-ignore', ...Object.values(DEVICE_FILES)], {
+      cwd: ROOT,
+      encoding: 'utf8',
+    });
+    expect(ignored.trim().split('\n')).toEqual(Object.values(DEVICE_FILES));
   });
 
   for (const [host, port] of [

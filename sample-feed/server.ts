@@ -22,6 +22,7 @@ Options:
   --matches N    the number of matches of a day, 1 to ${MAX_MATCHES} (the benchmark uses 100, 400, 1600)
   --seed N       another set of generated data (default 1)
   --no-badges    the settings file turns team badges off
+  --verbose      log one line per request (method, path, status, size, time)
   -h, --help     print this help and exit`;
 
 function fail(message: string): never {
@@ -53,6 +54,7 @@ function options() {
         matches: { type: 'string' },
         seed: { type: 'string' },
         'no-badges': { type: 'boolean', default: false },
+        verbose: { type: 'boolean', default: false },
         help: { type: 'boolean', short: 'h', default: false },
       },
     }).values;
@@ -84,6 +86,8 @@ const server = createFeedServer({
   matches,
   badges: !values['no-badges'],
   clock,
+  // Quiet by default, so that the app server's lines beside it stay readable.
+  log: values.verbose ? (line) => console.log(line) : () => undefined,
 });
 
 const host = values.host ?? '127.0.0.1';

@@ -4,29 +4,22 @@
  *
  * It writes the build's own settings and page (Content-Security-Policy naming that one origin) and
  * lets the debug app of each platform reach it over plain HTTP, then builds into www/. The release
- * settings are left as they are: the files written here are ignored by git, and the one native file
- * that has no debug-only copy (iOS Info.plist) gets an entry marked as the device build's, which
- * `npm run native:sync` reports and `--undo` takes out again.
+ * settings are left as they are: the files written here are ignored by git, and only the debug
+ * configurations read the native ones (Android's debug source set; the Info.plist copy that iOS's
+ * debug.xcconfig names). `--undo` removes them.
  */
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { parseArgs } from 'node:util';
-import {
-  DEVICE_FILES,
-  IOS_PLIST,
-  deviceFiles,
-  feedOrigin,
-  withDeviceHost,
-  withoutDeviceHost,
-} from './device-files';
+import { DEVICE_FILES, deviceFiles, feedOrigin } from './device-files';
 
 function main(): void {
   const USAGE = `Usage: npm run build:device -- --host LAN-ADDRESS [--port 8787]
        npm run build:device -- --undo
 
 Builds www/ for a phone on the local network, over the sample feed on this computer
-(npm run feed -- --host 0.0.0.0). --undo takes the device host out of the native projects.`;
+(npm run feed -- --host 0.0.0.0). --undo removes the files it wrote.`;
   const { values } = parseArgs({
     options: {
       host: { type: 'string' },
@@ -40,11 +33,9 @@ Builds www/ for a phone on the local network, over the sample feed on this compu
     return;
   }
   const root = process.cwd();
-  const plistPath = join(root, IOS_PLIST);
   if (values.undo) {
-    writeFileSync(plistPath, withoutDeviceHost(readFileSync(plistPath, 'utf8')));
     for (const path of Object.values(DEVICE_FILES)) rmSync(join(root, path), { force: true });
-    console.log('build:device: device host taken out; run npm run build for a release web build.');
+    console.log('build:device: device files removed; npm run build gives the release web build.');
     return;
   }
   if (!values.host) {
@@ -62,9 +53,6 @@ Builds www/ for a phone on the local network, over the sample feed on this compu
     mkdirSync(dirname(join(root, path)), { recursive: true });
     writeFileSync(join(root, path), text);
   }
-  if (existsSync(plistPath)) {
-    writeFileSync(plistPath, withDeviceHost(readFileSync(plistPath, 'utf8'), values.host));
-  }
   const origin = feedOrigin(values.host, values.port ?? '8787');
   console.log(`build:device: hosts ${origin}; building www/`);
   const build = spawnSync('npx', ['ng', 'build', '--configuration', 'device'], {
@@ -72,9 +60,11 @@ Builds www/ for a phone on the local network, over the sample feed on this compu
     stdio: 'inherit',
   });
   if (build.status !== 0) process.exit(build.status ?? 1);
+  const port = values.port ?? '8787';
   console.log(
-    `\nNext: npm run feed -- --host 0.0.0.0 --port ${values.port ?? '8787'}, then npm run native:sync ` +
-      `and run the debug app from Android Studio or Xcode. Before a release: npm run build:device -- --undo.`,
+    `\nNext: npm run feed -- --host 0.0.0.0 --port ${port} (the phone reaches it at ${origin}), ` +
+      `then npm run native:sync and run the debug app from Android Studio or Xcode. ` +
+      `Release builds never read the device files; npm run build gives the release web build again.`,
   );
 }
 

@@ -1,20 +1,24 @@
 /**
  * What the device build writes: its settings and page, made from the development build's with the
- * sample feed's origin moved to this computer's LAN address, and the native exceptions for plain
- * HTTP to that address.
+ * sample feed's origin moved to this computer's LAN address, and the debug apps' exceptions for
+ * plain HTTP to that address. Every file here is ignored by git, and only debug builds read the
+ * native ones: the release apps keep the committed files as they are.
  */
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 const DEVELOPMENT_ORIGIN = 'http://127.0.0.1:8787';
 const IPV4 = /^(25[0-5]|2[0-4]\d|1\d\d|[1-9]?\d)(\.(25[0-5]|2[0-4]\d|1\d\d|[1-9]?\d)){3}$/;
-const IOS_MARK = 'device build';
 
 export const DEVICE_FILES = {
   environment: 'src/environments/environment.device.ts',
   page: 'src/index.device.html',
   androidNetwork: 'android/app/src/debug/res/xml/network_security_config.xml',
+  /** Read by ios/debug.xcconfig alone, so by the Debug configuration alone. */
+  iosSettings: 'ios/device.xcconfig',
+  iosPlist: 'ios/App/App/Info.device.plist',
 } as const;
+/** The app's committed Info.plist, which the Release configuration reads. */
 export const IOS_PLIST = 'ios/App/App/Info.plist';
 
 /** The sample feed's origin on this computer's LAN address; anything but an IPv4 address is refused. */
@@ -65,26 +69,22 @@ export function deviceFiles(root: string, host: string, port: string): Record<st
     [DEVICE_FILES.environment]: environment,
     [DEVICE_FILES.page]: page,
     [DEVICE_FILES.androidNetwork]: androidNetwork,
+    [DEVICE_FILES.iosSettings]:
+      `// Written by npm run build:device: Debug builds read the plist that lets them reach ${origin}.\n` +
+      `INFOPLIST_FILE = App/Info.device.plist\n`,
+    [DEVICE_FILES.iosPlist]: withDeviceHost(read(IOS_PLIST), host),
   };
 }
 
-/** Info.plist without any device build entry. */
-export function withoutDeviceHost(plist: string): string {
-  return plist.replace(
-    new RegExp(`\\n\\t\\t\\t<!-- ${IOS_MARK} -->[\\s\\S]*?<!-- /${IOS_MARK} -->`, 'g'),
-    '',
-  );
-}
-
-/** Info.plist with plain HTTP allowed for `host` too, marked as the device build's. */
+/** Info.plist with plain HTTP allowed for `host` too. */
 export function withDeviceHost(plist: string, host: string): string {
   feedOrigin(host, '1');
   const entry =
-    `\n\t\t\t<!-- ${IOS_MARK} -->\n\t\t\t<key>${host}</key>\n\t\t\t<dict>\n` +
+    `\n\t\t\t<key>${host}</key>\n\t\t\t<dict>\n` +
     `\t\t\t\t<key>NSExceptionAllowsInsecureHTTPLoads</key>\n\t\t\t\t<true/>\n` +
-    `\t\t\t</dict>\n\t\t\t<!-- /${IOS_MARK} -->`;
+    `\t\t\t</dict>`;
   return replaceOnce(
-    withoutDeviceHost(plist),
+    plist,
     '<key>NSExceptionDomains</key>\n\t\t<dict>',
     `<key>NSExceptionDomains</key>\n\t\t<dict>${entry}`,
     'iOS Info.plist',

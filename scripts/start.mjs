@@ -1,10 +1,14 @@
 // `npm start [-- ng serve options]`: the sample feed on 8787 and the app's dev server (4200 unless
 // `--port N`) side by side. A taken port is said in one line, with what to do, before anything starts.
+// The app server keeps running when the feed stops, so that the app's failure states can be seen;
+// Ctrl-C stops both. `--verbose` turns on the feed's line per request.
 import { spawn } from 'node:child_process';
 import { createServer } from 'node:net';
+import { createInterface } from 'node:readline';
 
 const FEED_PORT = 8787;
-const serveArgs = process.argv.slice(2);
+const verbose = process.argv.includes('--verbose');
+const serveArgs = process.argv.slice(2).filter((arg) => arg !== '--verbose');
 
 function appPort() {
   const at = serveArgs.findIndex((arg) => arg === '--port' || arg.startsWith('--port='));
@@ -39,19 +43,39 @@ if (taken.length > 0) {
   process.exit(1);
 }
 
-const quoted = serveArgs.map((arg) => (/^[\w.,=:/@-]+$/.test(arg) ? arg : JSON.stringify(arg)));
-const child = spawn(
-  'npx',
-  [
-    'concurrently',
-    '--kill-others',
-    '--names',
-    'feed,app',
-    '--prefix-colors',
-    'blue,green',
-    'npm:feed',
-    ['ng serve', ...quoted].join(' '),
-  ],
-  { stdio: 'inherit' },
+/** Runs a Node script of the project with its output prefixed by `name`. */
+function run(name, script, args) {
+  const child = spawn(process.execPath, [script, ...args], { stdio: ['inherit', 'pipe', 'pipe'] });
+  for (const [from, to] of [
+    [child.stdout, process.stdout],
+    [child.stderr, process.stderr],
+  ]) {
+    createInterface({ input: from }).on('line', (line) => to.write(`[${name}] ${line}\n`));
+  }
+  return child;
+}
+
+const feed = run('feed', 'node_modules/tsx/dist/cli.mjs', [
+  'sample-feed/server.ts',
+  ...(verbose ? ['--verbose'] : []),
+]);
+const app = run('app', 'node_modules/@angular/cli/bin/ng.js', ['serve', ...serveArgs]);
+console.log(
+  `[start] To see the app offline, stop the sample feed alone (kill ${feed.pid}): the app server keeps running. Ctrl-C stops both.`,
 );
-child.on('exit', (code, signal) => process.exit(code ?? (signal ? 1 : 0)));
+feed.on('exit', (code, signal) =>
+  console.log(
+    `[start] the sample feed stopped (${signal ?? `exit ${code}`}); the app server runs on`,
+  ),
+);
+// The app server's end is the end; the feed goes with it.
+app.on('exit', (code, signal) => {
+  feed.kill();
+  process.exit(code ?? (signal ? 1 : 0));
+});
+// Ctrl-C reaches both children from the terminal; a plain SIGTERM is handed on.
+process.on('SIGINT', () => undefined);
+process.on('SIGTERM', () => {
+  feed.kill('SIGTERM');
+  app.kill('SIGTERM');
+});

@@ -6,13 +6,12 @@ import {
   type EnvironmentProviders,
 } from '@angular/core';
 import { AngularDelegate, ConfigToken } from '@ionic/angular/common';
-import { ModalController } from '@ionic/angular/modal-controller';
 import type { provideIonicAngular } from '@ionic/angular/provide';
 import { initialize } from '@ionic/core/components';
 
 /**
- * What `provideIonicAngular` sets up, less the router's input binding and the popover controller,
- * which the app does not use: it moves between screens with `ion-nav` alone, and that binding names
+ * What `provideIonicAngular` sets up, less the router's input binding and the overlay controllers
+ * (the date picker brings its own modal controller when it first opens): it moves between screens with `ion-nav` alone, and that binding names
  * the Angular router, which would put the whole router into the start-up scripts.
  */
 export function provideIonic(
@@ -26,6 +25,5 @@ export function provideIonic(
       initialize(config);
     }),
     AngularDelegate,
-    ModalController,
   ]);
 }

@@ -1,6 +1,6 @@
 import { ErrorHandler, LOCALE_ID, provideZonelessChangeDetection } from '@angular/core';
 import { DeferBlockState, TestBed, type ComponentFixture } from '@angular/core/testing';
-import { IonNav, MenuController, ModalController, Platform } from '@ionic/angular';
+import { IonNav, MenuController, Platform } from '@ionic/angular';
 import { Subject, of, type Observable } from 'rxjs';
 import type { MenuItem, MenuRecord } from '../model';
 import { dayText } from '../pages/list/day-text';
@@ -8,10 +8,12 @@ import { ListPage } from '../pages/list/list-page';
 import { AndroidBack } from '../platform/android-back';
 import { AppReload } from '../platform/app-reload';
 import { BannerAd } from '../platform/banner-ad';
+import { StatusBarStyle } from '../platform/status-bar-style';
 import { AppSplashScreen } from '../platform/native-shell';
 import { DataProvider } from '../providers/data/data-provider';
 import { AppModule } from './app-module';
-import { MyApp } from './my-app';
+import { MyApp, PICK_DATE } from './my-app';
+import type { PickerResult } from './date-picker/pick-date';
 
 const entry = (Cid: number | string, Cnm: string, Ccg?: MenuItem[]): MenuItem => ({
   Cid,
@@ -31,17 +33,14 @@ async function setUp(menu: Observable<MenuRecord> = new Subject<MenuRecord>()) {
     startStages: vi.fn(),
   };
   const errors = { handleError: vi.fn() };
+  const statusBar = { follow: vi.fn() };
   const menuController = { close: vi.fn(() => Promise.resolve(true)) };
   // The picker as the user leaves it: the role and value it is dismissed with.
   const picker = { dismissed: { role: 'cancel', data: undefined as string | undefined } };
-  const modalController = {
-    create: vi.fn(() =>
-      Promise.resolve({
-        present: () => Promise.resolve(),
-        onWillDismiss: () => Promise.resolve(picker.dismissed),
-      }),
-    ),
-  };
+  // Opens the picker and resolves as the user closes it.
+  const pickDate = vi.fn((_value: string): Promise<PickerResult> =>
+    Promise.resolve(picker.dismissed),
+  );
   TestBed.configureTestingModule({
     imports: [AppModule, MyApp],
     providers: [
@@ -59,10 +58,11 @@ async function setUp(menu: Observable<MenuRecord> = new Subject<MenuRecord>()) {
         useValue: { config: vi.fn(), prepare: () => (order.push('banner'), Promise.resolve()) },
       },
       { provide: MenuController, useValue: menuController },
-      { provide: ModalController, useValue: modalController },
+      { provide: PICK_DATE, useValue: pickDate },
       { provide: IonNav, useValue: { push: vi.fn() } },
       { provide: AppReload, useValue: { reload: vi.fn() } },
       { provide: AndroidBack, useValue: { start: vi.fn() } },
+      { provide: StatusBarStyle, useValue: statusBar },
       { provide: ErrorHandler, useValue: errors },
     ],
   });
@@ -78,9 +78,22 @@ async function setUp(menu: Observable<MenuRecord> = new Subject<MenuRecord>()) {
     feed,
     errors,
     menuController,
-    modalController,
+    pickDate,
     picker,
+    statusBar,
   };
+}
+
+/** The menu's shortcut labels as drawn. */
+function shortcutLabels(fixture: ComponentFixture<MyApp>): string[] {
+  return [...fixture.nativeElement.querySelectorAll('ion-item ion-label')]
+    .slice(0, 4)
+    .map((label: Element) => label.textContent?.trim() ?? '');
+}
+
+async function openMenu(fixture: ComponentFixture<MyApp>): Promise<void> {
+  fixture.nativeElement.querySelector('ion-menu')?.dispatchEvent(new CustomEvent('ionWillOpen'));
+  await fixture.whenStable();
 }
 
 /** The menu's entries are drawn when the browser is first idle; here at once. */
@@ -124,11 +137,8 @@ describe('MyApp', () => {
     vi.setSystemTime(new Date(now));
     const { fixture, app } = await setUp();
     await drawMenu(fixture);
-    const shown = [...fixture.nativeElement.querySelectorAll('ion-item ion-label')].map(
-      (label: Element) => label.textContent?.trim(),
-    );
-    expect(shown).toEqual(labels);
-    expect(app.dates.map((date) => date.getHours())).toEqual(
+    expect(shortcutLabels(fixture)).toEqual(labels);
+    expect(app.dates().map((date) => date.getHours())).toEqual(
       Array(4).fill(new Date(now).getHours()),
     );
     expect(app.myDate()).toBe(new Date(now).toISOString());
@@ -154,17 +164,88 @@ describe('MyApp', () => {
     ['a picker closed without a date leaves the menu open', { role: 'cancel' }, false],
     ['a picker dismissed by the back button leaves the menu open', { role: 'backdrop' }, false],
   ])('%s', async (_case, dismissed, opens) => {
-    const { fixture, app, menuController, modalController, picker } = await setUp();
+    const { fixture, app, menuController, pickDate, picker } = await setUp();
     picker.dismissed = { role: dismissed.role, data: dismissed.data };
     await drawMenu(fixture);
     const before = app.myDate();
     const push = vi.spyOn(app.nav(), 'push').mockResolvedValue(true);
     fixture.nativeElement.querySelector('button.dates-button').click();
-    await vi.waitFor(() => expect(modalController.create).toHaveBeenCalled());
+    await vi.waitFor(() => expect(pickDate).toHaveBeenCalledWith(before));
     await new Promise((resolve) => setTimeout(resolve));
     expect(menuController.close.mock.calls.length > 0).toBe(opens);
     expect(push.mock.calls).toEqual(opens ? [[ListPage, { date: dismissed.data }]] : []);
     expect(app.myDate()).toBe(opens ? dismissed.data : before);
+  });
+
+  describe('after a move to another time zone', () => {
+    afterEach(() => (process.env['TZ'] = 'Europe/London'));
+
+    it('labels the shortcuts in the new zone at the next opening, and each opens the day it names', async () => {
+      vi.useFakeTimers({ toFake: ['Date'] });
+      // Saturday 20 October 23:30 in London is already Sunday 21 in Berlin.
+      vi.setSystemTime(new Date('2018-10-20T22:30:00Z'));
+      const { fixture, app } = await setUp();
+      await drawMenu(fixture);
+      await openMenu(fixture);
+      expect(shortcutLabels(fixture)).toEqual([
+        'Friday 19 Oct',
+        'Saturday 20 Oct',
+        'Sunday 21 Oct',
+        'Monday 22 Oct',
+      ]);
+      process.env['TZ'] = 'Europe/Berlin';
+      await openMenu(fixture);
+      expect(shortcutLabels(fixture)).toEqual([
+        'Saturday 20 Oct',
+        'Sunday 21 Oct',
+        'Monday 22 Oct',
+        'Tuesday 23 Oct',
+      ]);
+      const push = vi.spyOn(app.nav(), 'push').mockResolvedValue(true);
+      fixture.nativeElement.querySelectorAll('ion-item')[1].click();
+      const [[, params]] = push.mock.calls as unknown as [[unknown, { date: Date }]];
+      expect(dayText(params.date)).toBe('20181021');
+    });
+  });
+
+  it('opens one date picker for two quick taps on "Dates", and another once it is closed', async () => {
+    const { fixture, pickDate, picker } = await setUp();
+    await drawMenu(fixture);
+    let close!: () => void;
+    pickDate.mockImplementation(
+      () => new Promise((done) => (close = () => done(picker.dismissed))),
+    );
+    const button = fixture.nativeElement.querySelector('button.dates-button') as HTMLElement;
+    button.click();
+    button.click();
+    await vi.waitFor(() => expect(close).toBeDefined());
+    button.click();
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(pickDate).toHaveBeenCalledTimes(1);
+    close();
+    await new Promise((resolve) => setTimeout(resolve));
+    button.click();
+    await vi.waitFor(() => expect(pickDate).toHaveBeenCalledTimes(2));
+  });
+
+  it('sets the status bar for the header of the screen on top, after every change of the stack', async () => {
+    const { fixture, app, statusBar } = await setUp();
+    // The stack's own first change, its root list, is told first.
+    await vi.waitFor(() => expect(statusBar.follow).toHaveBeenCalledExactlyOnceWith('dark'));
+    statusBar.follow.mockClear();
+    class MatchDetailPage {}
+    // The root list, a match pushed, popped again, a league table pushed, swiped back.
+    const tops = [ListPage, MatchDetailPage, ListPage, MatchDetailPage, ListPage];
+    const getActive = vi.spyOn(app.nav(), 'getActive');
+    for (const component of tops) {
+      getActive.mockResolvedValueOnce({ component } as never);
+      const told = statusBar.follow.mock.calls.length;
+      fixture.nativeElement
+        .querySelector('ion-nav')
+        .dispatchEvent(new CustomEvent('ionNavDidChange'));
+      await vi.waitFor(() => expect(statusBar.follow).toHaveBeenCalledTimes(told + 1));
+    }
+    expect(statusBar.follow.mock.calls.flat()).toEqual(['dark', 'light', 'dark', 'light', 'dark']);
   });
 
   describe('menu groups', () => {
@@ -220,17 +301,13 @@ describe('MyApp', () => {
       await drawMenu(fixture);
       const element = fixture.nativeElement as HTMLElement;
       const line = () => element.querySelector('ion-menu [role=status]')?.textContent?.trim();
-      async function openMenu(): Promise<void> {
-        element.querySelector('ion-menu')?.dispatchEvent(new CustomEvent('ionWillOpen'));
-        await fixture.whenStable();
-      }
       async function settle(answer: Subject<MenuRecord>, record?: MenuRecord): Promise<void> {
         if (record) answer.next(record);
         else answer.error(new Error('offline'));
         await fixture.whenStable();
       }
 
-      await openMenu();
+      await openMenu(fixture);
       expect([feed.getMenu.mock.calls.length, line()]).toEqual([1, '']);
       await settle(first);
       expect([app.menu(), app.moreMenu(), line()]).toEqual([
@@ -238,14 +315,14 @@ describe('MyApp', () => {
         undefined,
         'Could not load competitions',
       ]);
-      await openMenu();
+      await openMenu(fixture);
       expect([feed.getMenu.mock.calls.length, line()]).toEqual([2, '']);
       await settle(later[0]);
       expect(line()).toBe('Could not load competitions');
-      await openMenu();
+      await openMenu(fixture);
       await settle(later[1], { Ccg: [entry(1, 'England')] });
       expect([app.menu()?.map((e) => e.Cnm), line()]).toEqual([['England'], '']);
-      await openMenu();
+      await openMenu(fixture);
       expect(feed.getMenu).toHaveBeenCalledTimes(3);
       expect(errors.handleError).toHaveBeenCalledTimes(2);
     });

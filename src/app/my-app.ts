@@ -2,7 +2,9 @@ import {
   afterNextRender,
   ChangeDetectionStrategy,
   Component,
+  EnvironmentInjector,
   ErrorHandler,
+  InjectionToken,
   inject,
   signal,
   viewChild,
@@ -19,7 +21,6 @@ import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { MenuController } from '@ionic/angular/menu-controller';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { Platform } from '@ionic/angular/platform';
 import { addIcons } from 'ionicons';
 import { calendar } from 'ionicons/icons';
@@ -29,7 +30,22 @@ import { AndroidBack } from '../platform/android-back';
 import { SearchPipe } from '../pipes/search/search-pipe';
 import { AppSplashScreen } from '../platform/native-shell';
 import { StackGuard } from '../platform/stack-guard';
+import { StatusBarStyle } from '../platform/status-bar-style';
 import { DataProvider } from '../providers/data/data-provider';
+import type { PickerResult } from './date-picker/pick-date';
+import { addDays, shortcutDates } from './date-shortcuts';
+
+/**
+ * Opens the date picker with a value and resolves as it closes. The picker, its modal and their
+ * controller are loaded when it is first opened, to keep them out of the start-up bundle.
+ */
+export const PICK_DATE = new InjectionToken<(value: string) => Promise<PickerResult>>('PICK_DATE', {
+  providedIn: 'root',
+  factory: () => {
+    const app = inject(EnvironmentInjector);
+    return async (value) => (await import('./date-picker/pick-date')).pickDate(app, value);
+  },
+});
 
 /** The app's root: the side menu over the one navigation stack, whose bottom is today's list. */
 @Component({
@@ -55,8 +71,11 @@ import { DataProvider } from '../providers/data/data-provider';
 export class MyApp {
   readonly rootPage = ListPage;
   readonly nav = viewChild.required(IonNav);
-  /** Yesterday, today, tomorrow and the day after, at the time of day of the start. */
-  dates: Date[] = [];
+  /**
+   * Yesterday, today, tomorrow and the day after, at the time of day of the start; worked out
+   * again in the device's zone at each opening of the menu.
+   */
+  readonly dates = signal<Date[]>([]);
   /** The date picker's value, ISO 8601. */
   readonly myDate = signal(new Date().toISOString());
   readonly menu = signal<MenuItem[] | undefined>(undefined);
@@ -69,18 +88,21 @@ export class MyApp {
   private readonly platform = inject(Platform);
   private readonly splashScreen = inject(AppSplashScreen);
   private readonly menuController = inject(MenuController);
-  private readonly modalController = inject(ModalController);
+  private readonly pickDate = inject(PICK_DATE);
   private readonly errorHandler = inject(ErrorHandler);
   private readonly stackGuard = inject(StackGuard);
+  private readonly statusBar = inject(StatusBarStyle);
   private readonly dataProvider = inject(DataProvider);
+  private readonly startedAt = new Date();
+  /** From a tap on "Dates" until its picker is closed: further taps open no second one. */
+  private pickerOpen = false;
 
   constructor() {
     addIcons({ calendar });
     this.initializeApp();
     const androidBack = inject(AndroidBack);
     afterNextRender(() => androidBack.start(this.nav()));
-    const now = new Date();
-    this.dates = [-1, 0, 1, 2].map((days) => this.addDays(now, days));
+    this.dates.set(shortcutDates(this.startedAt));
     this.loadMenu();
   }
 
@@ -95,9 +117,7 @@ export class MyApp {
 
   /** The same time of day, `days` calendar days on, in the device's time zone. */
   addDays(time: Date, days: number): Date {
-    const date = new Date(time);
-    date.setDate(date.getDate() + days);
-    return date;
+    return addDays(time, days);
   }
 
   // A choice made while the previous one's list is still sliding in pushes nothing.
@@ -127,6 +147,8 @@ export class MyApp {
   /** An opening of the menu asks for the competitions again while the last request failed. */
   protected menuWillOpen(): void {
     this.menuOpening.set(true);
+    // The device may have moved to another zone since: labels and days follow it.
+    this.dates.set(shortcutDates(this.startedAt));
     if (this.menuState() === 'failed') this.loadMenu();
   }
 
@@ -144,20 +166,25 @@ export class MyApp {
     });
   }
 
-  /** The picker is loaded only when it is first opened, to keep it out of the start-up bundle. */
+  /** The date picker; a tap while it opens or shows opens no second one. */
   protected async openDatePicker(): Promise<void> {
-    const { DatePickerComponent } = await import('./date-picker/date-picker-component');
-    const modal = await this.modalController.create({
-      component: DatePickerComponent,
-      componentProps: { value: this.myDate() },
-      cssClass: 'date-picker-modal',
-    });
-    await modal.present();
-    const { data, role } = await modal.onWillDismiss<string>();
-    if (role === 'picked' && data) {
-      this.myDate.set(data);
-      this.calendarDateSelected();
+    if (this.pickerOpen) return;
+    this.pickerOpen = true;
+    try {
+      const { data, role } = await this.pickDate(this.myDate());
+      if (role === 'picked' && data) {
+        this.myDate.set(data);
+        this.calendarDateSelected();
+      }
+    } finally {
+      this.pickerOpen = false;
     }
+  }
+
+  /** The status bar's text follows the header of the screen on top: the lists' is dark. */
+  protected async stackChanged(): Promise<void> {
+    const top = await this.nav().getActive();
+    this.statusBar.follow(!top || top.component === ListPage ? 'dark' : 'light');
   }
 
   protected pickerValueText(): string {

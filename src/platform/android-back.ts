@@ -1,7 +1,7 @@
 import { ErrorHandler, Injectable, InjectionToken, inject } from '@angular/core';
-import { App } from '@capacitor/app';
 import { ExceptionCode, type PluginListenerHandle } from '@capacitor/core';
 import { Platform } from '@ionic/angular/platform';
+import { AfterStartUp } from './after-start-up';
 import { StackGuard } from './stack-guard';
 
 /** The part of the app plugin that the back button uses. */
@@ -12,11 +12,18 @@ export interface AppPlugin {
 
 export const APP_PLUGIN = new InjectionToken<AppPlugin>('APP_PLUGIN', {
   providedIn: 'root',
-  // A plain object, not the plugin's proxy, for the same reason as the banner's plugin.
-  factory: (): AppPlugin => ({
-    addListener: (eventName, listener) => App.addListener(eventName, listener),
-    minimizeApp: () => App.minimizeApp(),
-  }),
+  factory: (): AppPlugin => {
+    // The plugin is loaded once start-up is over; until then a press does what the platform does.
+    // The module, not the plugin, is held: the plugin's proxy answers `then` too.
+    const afterStartUp = inject(AfterStartUp);
+    let loaded: Promise<typeof import('@capacitor/app')> | undefined;
+    const app = () => (loaded ??= afterStartUp.whenDone().then(() => import('@capacitor/app')));
+    return {
+      addListener: (eventName, listener) =>
+        app().then(({ App }) => App.addListener(eventName, listener)),
+      minimizeApp: () => app().then(({ App }) => App.minimizeApp()),
+    };
+  },
 });
 
 /**

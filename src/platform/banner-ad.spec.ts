@@ -1,5 +1,10 @@
 import { TestBed } from '@angular/core/testing';
-import type { AdMobBannerSize, BannerAdOptions } from '@capacitor-community/admob';
+import {
+  BannerAdPluginEvents,
+  BannerAdPosition,
+  type AdMobBannerSize,
+  type BannerAdOptions,
+} from '@capacitor-community/admob';
 import { environment as devEnvironment } from '../environments/environment.development';
 import { environment as e2eEnvironment } from '../environments/environment.e2e';
 import { environment as prodEnvironment } from '../environments/environment';
@@ -42,6 +47,7 @@ function setUp(plugin: BannerAdPlugin): BannerAd {
 
 const appBottom = () => document.querySelector<HTMLElement>('ion-app')!.style.bottom;
 const heightVar = () => document.documentElement.style.getPropertyValue(BANNER_HEIGHT_VAR);
+const underBanner = (height: number) => `calc(${height}px + var(--ion-safe-area-bottom, 0px))`;
 const spaceVar = () => document.documentElement.style.getPropertyValue(BANNER_SPACE_VAR);
 
 describe('BannerAd', () => {
@@ -128,34 +134,7 @@ describe('BannerAd', () => {
     expect(plugin.showBanner).toHaveBeenCalledTimes(1);
   });
 
-  it('ends the Android app above the banner by the height the plugin reports', async () => {
-    const { plugin, emitSize } = fakePlugin();
-    const banner = setUp(plugin);
-    banner.config(ANDROID_BANNER);
-    await banner.prepare();
-    expect(appBottom()).toBe('');
-    emitSize(56);
-    expect(appBottom()).toBe('56px');
-    expect(heightVar()).toBe('56px');
-    // The ad failed to load and the plugin took the banner away.
-    emitSize(0);
-    expect(appBottom()).toBe('');
-    expect(heightVar()).toBe('0px');
-  });
-
-  it('leaves the iOS app its full height under the banner', async () => {
-    const { plugin, emitSize } = fakePlugin();
-    const banner = setUp(plugin);
-    banner.config(IOS_BANNER);
-    await banner.prepare();
-    emitSize(50);
-    expect(appBottom()).toBe('');
-    expect(heightVar()).toBe('0px');
-  });
-
   describe('room at the end of the lists', () => {
-    const underBanner = (height: number) => `calc(${height}px + var(--ion-safe-area-bottom, 0px))`;
-
     it.each([
       // platform settings, banner heights the plugin reports in turn → room left after each
       ['iOS, a banner shows', IOS_BANNER, [50], [underBanner(50)]],
@@ -171,28 +150,6 @@ describe('BannerAd', () => {
       expect(spaceVar()).toBe('');
       const seen = heights.map((height) => (emitSize(height), spaceVar()));
       expect(seen).toEqual(rooms);
-    });
-
-    it('keeps the room while one iOS banner replaces another', async () => {
-      const { plugin, emitSize } = fakePlugin();
-      const banner = setUp(plugin);
-      banner.config(IOS_BANNER);
-      await banner.prepare();
-      emitSize(50);
-      await banner.prepare();
-      expect(plugin.removeBanner).toHaveBeenCalledTimes(1);
-      expect(spaceVar()).toBe(underBanner(50));
-    });
-
-    it('leaves no room when a replacement banner is refused', async () => {
-      const { plugin, emitSize } = fakePlugin();
-      const banner = setUp(plugin);
-      banner.config(IOS_BANNER);
-      await banner.prepare();
-      emitSize(50);
-      plugin.showBanner.mockRejectedValueOnce(new Error('Invalid ad unit'));
-      await expect(banner.prepare()).rejects.toThrow('Invalid ad unit');
-      expect(spaceVar()).toBe('');
     });
 
     it('takes the room away when the next banner is asked for with Android settings', async () => {
@@ -225,38 +182,80 @@ describe('BannerAd', () => {
     expect(onScreen).toEqual([ANDROID_BANNER.adId]);
   });
 
-  it('keeps the Android app bottom still while one banner replaces another', async () => {
+  it('ends the Android app above the banner and leaves the iOS app its full height', async () => {
     const { plugin, emitSize } = fakePlugin();
     const banner = setUp(plugin);
-    banner.config(ANDROID_BANNER);
+    banner.config(IOS_BANNER);
     await banner.prepare();
-    emitSize(56);
-    await banner.prepare();
-    expect(plugin.removeBanner).toHaveBeenCalledTimes(1);
-    expect(appBottom()).toBe('56px');
     emitSize(50);
-    expect(appBottom()).toBe('50px');
-  });
-
-  it('frees the bottom of the Android app when a replacement banner is refused', async () => {
-    const { plugin, emitSize } = fakePlugin();
-    const banner = setUp(plugin);
+    expect([appBottom(), heightVar()]).toEqual(['', '0px']);
     banner.config(ANDROID_BANNER);
     await banner.prepare();
     emitSize(56);
-    plugin.showBanner.mockRejectedValueOnce(new Error('Invalid ad unit'));
-    await expect(banner.prepare()).rejects.toThrow('Invalid ad unit');
-    expect(appBottom()).toBe('');
+    expect([appBottom(), heightVar()]).toEqual(['56px', '56px']);
+    emitSize(0);
+    expect([appBottom(), heightVar()]).toEqual(['', '0px']);
   });
 
-  it('prepares through the real plugin in a browser, which only logs the calls', async () => {
-    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    try {
-      const banner = TestBed.inject(BannerAd);
-      await expect(banner.prepare()).resolves.toBeUndefined();
-      expect(log).toHaveBeenCalledWith('showBanner', expect.objectContaining({ adId: '' }));
-    } finally {
-      log.mockRestore();
-    }
+  // What the banner takes on each platform: the room at the end of the lists under the iOS banner,
+  // the bottom of the app above the Android one.
+  describe.each([
+    ['iOS', IOS_BANNER, spaceVar, (height: number) => underBanner(height)],
+    ['Android', ANDROID_BANNER, appBottom, (height: number) => `${height}px`],
+  ])('%s: what the banner takes', (_, settings, taken, takenBy) => {
+    it('follows the height the plugin reports and is given back when the ad fails', async () => {
+      const { plugin, emitSize } = fakePlugin();
+      const banner = setUp(plugin);
+      banner.config(settings);
+      await banner.prepare();
+      expect(taken()).toBe('');
+      emitSize(56);
+      expect(taken()).toBe(takenBy(56));
+      // The ad failed to load and the plugin took the banner away.
+      emitSize(0);
+      expect(taken()).toBe('');
+    });
+
+    it('stays still while one banner replaces another', async () => {
+      const { plugin, emitSize } = fakePlugin();
+      const banner = setUp(plugin);
+      banner.config(settings);
+      await banner.prepare();
+      emitSize(56);
+      await banner.prepare();
+      expect(plugin.removeBanner).toHaveBeenCalledTimes(1);
+      expect(taken()).toBe(takenBy(56));
+      emitSize(50);
+      expect(taken()).toBe(takenBy(50));
+    });
+
+    it('is given back when a replacement banner is refused', async () => {
+      const { plugin, emitSize } = fakePlugin();
+      const banner = setUp(plugin);
+      banner.config(settings);
+      await banner.prepare();
+      emitSize(56);
+      plugin.showBanner.mockRejectedValueOnce(new Error('Invalid ad unit'));
+      await expect(banner.prepare()).rejects.toThrow('Invalid ad unit');
+      expect(taken()).toBe('');
+    });
+  });
+
+  it("listens for the size under the plugin's own event name", async () => {
+    const { plugin } = fakePlugin();
+    await setUp(plugin).prepare();
+    expect(plugin.addListener).toHaveBeenCalledWith(
+      BannerAdPluginEvents.SizeChanged,
+      expect.any(Function),
+    );
+    expect(plugin.showBanner.mock.calls[0]![0].position).toBe(BannerAdPosition.BOTTOM_CENTER);
+  });
+
+  it('prepares through the real plugin in a browser: the caller gets success, the page stays as it was', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const banner = TestBed.inject(BannerAd);
+    await expect(banner.prepare()).resolves.toBeUndefined();
+    expect([appBottom(), heightVar(), spaceVar()]).toEqual(['', '0px', '']);
+    vi.restoreAllMocks();
   });
 });

@@ -1,13 +1,17 @@
 import { DOCUMENT, Injectable, InjectionToken, inject } from '@angular/core';
 import type { PluginListenerHandle } from '@capacitor/core';
-import {
-  AdMob,
-  type AdMobBannerSize,
-  type BannerAdOptions,
+import type {
+  AdMobBannerSize,
+  BannerAdOptions,
   BannerAdPluginEvents,
   BannerAdPosition,
 } from '@capacitor-community/admob';
 import { environment } from '../environments/environment';
+import { AfterStartUp } from './after-start-up';
+
+/** The plugin's own names for the banner's place and its size event (its enums load with it). */
+const BOTTOM_CENTER = 'BOTTOM_CENTER' as BannerAdPosition.BOTTOM_CENTER;
+const SIZE_CHANGED = 'bannerAdSizeChanged' as BannerAdPluginEvents.SizeChanged;
 
 /** How one platform's banner is asked for. */
 export interface BannerSettings {
@@ -51,14 +55,23 @@ export interface BannerAdPlugin {
 
 export const BANNER_AD_PLUGIN = new InjectionToken<BannerAdPlugin>('BANNER_AD_PLUGIN', {
   providedIn: 'root',
-  // A plain object, not the plugin's proxy: the proxy answers every name, ngOnDestroy too, which
-  // the injector would then call on teardown and the plugin would reject.
-  factory: (): BannerAdPlugin => ({
-    initialize: () => AdMob.initialize(),
-    showBanner: (options) => AdMob.showBanner(options),
-    removeBanner: () => AdMob.removeBanner(),
-    addListener: (eventName, listener) => AdMob.addListener(eventName, listener),
-  }),
+  factory: (): BannerAdPlugin => {
+    // The plugin is loaded once start-up is over: the first rows do not wait for its code.
+    const afterStartUp = inject(AfterStartUp);
+    // The module, not the plugin: the plugin's proxy answers `then` too, so no promise may hold it.
+    let loaded: Promise<typeof import('@capacitor-community/admob')> | undefined;
+    const admob = () =>
+      (loaded ??= afterStartUp.whenDone().then(() => import('@capacitor-community/admob')));
+    // A plain object, not the plugin's proxy: the proxy answers every name, ngOnDestroy too, which
+    // the injector would then call on teardown and the plugin would reject.
+    return {
+      initialize: () => admob().then(({ AdMob }) => AdMob.initialize()),
+      showBanner: (options) => admob().then(({ AdMob }) => AdMob.showBanner(options)),
+      removeBanner: () => admob().then(({ AdMob }) => AdMob.removeBanner()),
+      addListener: (eventName, listener) =>
+        admob().then(({ AdMob }) => AdMob.addListener(eventName, listener)),
+    };
+  },
 });
 
 /** CSS variable with the height that the banner takes from the bottom of the app (0px when none). */
@@ -117,7 +130,7 @@ export class BannerAd {
     try {
       await this.plugin.showBanner({
         adId: settings?.adId ?? '',
-        position: BannerAdPosition.BOTTOM_CENTER,
+        position: BOTTOM_CENTER,
         isTesting: settings?.isTesting ?? false,
         margin: 0,
       });
@@ -143,7 +156,7 @@ export class BannerAd {
 
   private listenForSize(): Promise<PluginListenerHandle> {
     this.sizeListener ??= this.plugin
-      .addListener(BannerAdPluginEvents.SizeChanged, (size) => this.sizeChanged(size))
+      .addListener(SIZE_CHANGED, (size) => this.sizeChanged(size))
       .catch((error: unknown) => {
         this.sizeListener = undefined;
         throw error;

@@ -9,11 +9,6 @@ import { Injectable } from '@angular/core';
 export class StackGuard {
   private busy = false;
 
-  /** Whether a push or a pop is under way. */
-  get underWay(): boolean {
-    return this.busy;
-  }
-
   /**
    * Runs `change` (a screen's lazy load and its push, or a pop) unless another is under way, and
    * takes further changes again once it has settled, whether it succeeded or failed.

@@ -34,6 +34,11 @@ import type { DatetimeChangeEventDetail } from '@ionic/angular';
     ion-datetime {
       margin: 0 auto;
     }
+
+    /* The header clears the status bar; the calendar's end clears the home indicator. */
+    ion-content {
+      --padding-bottom: var(--ion-safe-area-bottom, 0px);
+    }
   `,
   imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent, IonDatetime],
   changeDetection: ChangeDetectionStrategy.OnPush,

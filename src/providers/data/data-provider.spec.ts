@@ -1,4 +1,4 @@
-import { HttpErrorResponse, provideHttpClient } from '@angular/common/http';
+import { HttpErrorResponse, provideHttpClient, withFetch } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
@@ -7,7 +7,7 @@ import { environment } from '../../environments/environment';
 import type { Environment } from '../../environments/environment-type';
 import type { FeedDocument, LeagueTable, MatchDetail, Team } from '../../model';
 import { RefusedTokenError } from './addresses';
-import { DataProvider } from './data-provider';
+import { DataProvider, REQUEST_TIMEOUT_MS } from './data-provider';
 import { FeedShapeError } from './feed-shape';
 import { ENVIRONMENT } from './environment-token';
 
@@ -804,4 +804,77 @@ describe('DataProvider failures', () => {
       expect((offline.errors[0] as HttpErrorResponse).status).toBe(0);
     },
   );
+
+  describe('a request that never answers', () => {
+    /** The browser's fetch, for requests that are never answered and only end when aborted. */
+    function silentNetwork() {
+      const asked: string[] = [];
+      let answer: ((text: string) => void) | undefined;
+      vi.stubGlobal('fetch', (input: RequestInfo | URL, init?: RequestInit) => {
+        asked.push(String(input));
+        return new Promise<Response>((resolve, reject) => {
+          answer = (text) => resolve(new Response(text, { status: 200 }));
+          init?.signal?.addEventListener('abort', () => reject(init.signal!.reason));
+        });
+      });
+      TestBed.configureTestingModule({
+        providers: [
+          provideZonelessChangeDetection(),
+          provideHttpClient(withFetch()),
+          { provide: ENVIRONMENT, useValue: baseSettings },
+        ],
+      });
+      return {
+        data: TestBed.inject(DataProvider),
+        asked,
+        answerLate: () => answer?.('{"Ccg":[]}'),
+      };
+    }
+
+    beforeEach(() => vi.useFakeTimers());
+    afterEach(() => {
+      vi.useRealTimers();
+      vi.unstubAllGlobals();
+    });
+
+    it.each<[string, Call, string]>([
+      ['day', day, DAY],
+      ['menu', menu, MENU],
+      ['stage', stage, STAGE],
+      ['match', match, MATCH],
+    ])(
+      'the %s request fails as a lost connection once its time is up; a later answer is dropped',
+      async (_case, call, url) => {
+        const { data, asked, answerLate } = silentNetwork();
+        const outcome = collect(call(data));
+        await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS - 1);
+        expect(outcome.errors).toEqual([]);
+        await vi.advanceTimersByTimeAsync(1);
+        expect(outcome.errors).toEqual([expect.any(HttpErrorResponse)]);
+        expect((outcome.errors[0] as HttpErrorResponse).status).toBe(0);
+        answerLate();
+        await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS * 2);
+        // Nothing reaches the caller after the failure, and nothing is asked again.
+        expect(outcome.values).toEqual([]);
+        expect(asked).toEqual([url]);
+      },
+    );
+
+    it('takes an answer that comes just in time', async () => {
+      const { data, answerLate } = silentNetwork();
+      const outcome = collect(data.getMenu());
+      await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS - 1);
+      answerLate();
+      await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS);
+      expect(outcome).toEqual({ values: [{ Ccg: [] }], errors: [], completed: true });
+    });
+
+    it('gives the fallback settings when the settings file never answers', async () => {
+      const { data } = silentNetwork();
+      const outcome = collect(data.getConfig());
+      await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS);
+      expect(outcome.values).toEqual([FALLBACK]);
+      expect(data.config).toEqual(FALLBACK);
+    });
+  });
 });

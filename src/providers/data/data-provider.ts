@@ -10,6 +10,10 @@ import { ENVIRONMENT } from './environment-token';
 import { presentLeagueSample, record } from './feed-shape';
 import { LearnedTeamIds } from './learned-team-ids';
 
+/** How long a request may go unanswered: then it is aborted and fails, and no later answer counts. */
+export const REQUEST_TIMEOUT_MS = 15_000;
+const AS_TEXT = { responseType: 'text', timeout: REQUEST_TIMEOUT_MS } as const;
+
 /** The one door to remote data: every request answers once, with the parsed object itself. */
 @Injectable({ providedIn: 'root' })
 export class DataProvider {
@@ -21,6 +25,7 @@ export class DataProvider {
   /** The settings record last answered, whichever request brought it. */
   private readonly heldConfig = signal<Config | undefined>(undefined);
   private badgesAsked = false;
+  private readonly badges = computed(() => this.heldConfig()?.showBadges === true);
   private readonly early = new EarlyAnswer<FeedDocument>();
 
   readonly http = inject(HttpClient);
@@ -46,8 +51,6 @@ export class DataProvider {
     this.badgesAsked = true;
     return this.badges;
   }
-
-  private readonly badges = computed(() => this.heldConfig()?.showBadges === true);
 
   /** The settings record, never an error; once held, at once. The last answer or failure decides. */
   getConfig(): Observable<Config> {
@@ -97,8 +100,8 @@ export class DataProvider {
 
   /** One match, its two teams switched whatever the flags; always from the feed host. */
   getMatch(matchId: string): Observable<MatchDetail> {
-    const address = () =>
-      fillTemplate(this.matchBaseUrl, { MATCHID: String(matchId) }) + this.timezone;
+    const tokens = { MATCHID: String(matchId) };
+    const address = () => fillTemplate(this.matchBaseUrl, tokens) + this.timezone;
     return this.fetch(address, true).pipe(
       map((parsed) => adjustMatchRecord(parsed, this.switchTeam)),
     );
@@ -126,7 +129,7 @@ export class DataProvider {
    * errors without a request. With DEBUG on, the raw text is logged first (non-JSON too).
    */
   private fetch(address: () => string, logRaw: boolean): Observable<unknown> {
-    return defer(() => this.http.get(address(), { responseType: 'text' })).pipe(
+    return defer(() => this.http.get(address(), AS_TEXT)).pipe(
       map((text) => {
         if (this.DEBUG && logRaw) console.error(text);
         return JSON.parse(text) as unknown;

@@ -1,0 +1,69 @@
+import { ErrorHandler, Injectable, InjectionToken, inject } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
+import { AfterStartUp } from './after-start-up';
+
+/** The colour of the header under the status bar: its text must be the other. */
+export type HeaderShade = 'dark' | 'light';
+
+/** The part of the status-bar plugin that the app uses. */
+export interface StatusBarPlugin {
+  /** Light text over a dark header, dark text over a light one. */
+  setTextFor(header: HeaderShade): Promise<void>;
+}
+
+/**
+ * Loads the status-bar plugin once start-up is over; a browser has no status bar, and the plugin
+ * would only reject there, so it is never loaded.
+ */
+export const STATUS_BAR_PLUGIN = new InjectionToken<() => Promise<StatusBarPlugin | undefined>>(
+  'STATUS_BAR_PLUGIN',
+  {
+    providedIn: 'root',
+    factory: () => {
+      const afterStartUp = inject(AfterStartUp);
+      return async () => {
+        if (!Capacitor.isNativePlatform()) return undefined;
+        await afterStartUp.whenDone();
+        const { StatusBar, Style } = await import('@capacitor/status-bar');
+        return {
+          // The plugin names a style by the background it suits.
+          setTextFor: (header) =>
+            StatusBar.setStyle({ style: header === 'dark' ? Style.Dark : Style.Light }),
+        };
+      };
+    },
+  },
+);
+
+/**
+ * The status bar's text follows the header of the screen on top. The first screen's look is set
+ * by the native shell; later changes wait for the plugin, and only the latest is applied.
+ */
+@Injectable({ providedIn: 'root' })
+export class StatusBarStyle {
+  private readonly load = inject(STATUS_BAR_PLUGIN);
+  private readonly errorHandler = inject(ErrorHandler);
+  private plugin?: Promise<StatusBarPlugin | undefined>;
+  private wanted?: HeaderShade;
+  private shown?: HeaderShade;
+
+  /** The screen on top now has a `header` header. */
+  follow(header: HeaderShade): void {
+    this.wanted = header;
+    this.plugin ??= this.load().catch((error: unknown) => {
+      this.errorHandler.handleError(error);
+      return undefined;
+    });
+    void this.plugin.then((plugin) => this.apply(plugin));
+  }
+
+  private apply(plugin: StatusBarPlugin | undefined): void {
+    const header = this.wanted;
+    if (!plugin || !header || header === this.shown) return;
+    this.shown = header;
+    plugin.setTextFor(header).catch((error: unknown) => {
+      this.shown = undefined;
+      this.errorHandler.handleError(error);
+    });
+  }
+}
