@@ -16,25 +16,10 @@ const config: KnipConfig = {
 
   // TEMPORARY: what knip found on its first run in code that another change owns, each line with
   // the names it stands for. Remove a line once its names are gone or unexported; empty, remove both.
-  ignoreDependencies: [
-    // src/app/ionic-providers.ts and src/pages/tabbed-screen/nav-back-button.ts import
-    // @ionic/core/components, which package.json does not list.
-    '@ionic/core',
-  ],
   ignoreIssues: {
     'e2e/webkit/tabs.ts': ['exports'], // paneInView
     'e2e/webkit/webkit-browser.ts': ['exports'], // IPHONE_UA, miniBrowserPath
-    'sample-feed/feed-server.ts': ['exports'], // answer
-    // FeedIncident, FeedPerson, FeedReferee, FeedStat, Substitution, MatchTeam
-    'sample-feed/match-record.ts': ['types'],
-    'sample-feed/sample-feed.ts': ['exports', 'types'], // WINDOW_DAYS; MenuEntry
-    'sample-feed/schedule.ts': ['exports', 'types'], // dayText, matchId; StageEvents, DayStage
-    'sample-feed/standings.ts': ['types'], // FeedLeagueTeam
-    'sample-feed/world.ts': ['exports', 'types'], // slug; MenuGroup, StageKind, TableKind
     'src/pages/list/first-screen.ts': ['exports'], // FIRST_SCREEN_ROWS, firstScreenEnd
-    'src/pages/match-stats/stat-rows.ts': ['exports'], // HOME_COLOUR, AWAY_COLOUR
-    'src/platform/android-back.ts': ['exports'], // STACK_BACK_PRIORITY
-    'src/platform/native-shell.ts': ['exports'], // AppStatusBar
   },
 };
 

@@ -72,7 +72,7 @@ const ROUTES: readonly Route[] = [
 ];
 
 /** The answer to a GET of the path (without its query). */
-export function answer(feed: SampleFeed, path: string): Answer {
+function answer(feed: SampleFeed, path: string): Answer {
   for (const [pattern, handle] of ROUTES) {
     const found = pattern.exec(path);
     if (!found) continue;

@@ -18,32 +18,32 @@ import { Random } from './random';
 import type { Fixture } from './schedule';
 import { refereeName, type Club, type Player } from './world';
 
-export interface FeedIncident extends Incident {
+interface FeedIncident extends Incident {
   MinEx?: number;
   /** Order within the period. */
   Sor?: number;
   Incs?: FeedIncident[];
 }
 
-export interface FeedPerson extends Person {
+interface FeedPerson extends Person {
   /** Position group. */
   Gd: number;
 }
 
-export interface FeedReferee extends Referee {
+interface FeedReferee extends Referee {
   Kn: number;
   Cid: number | string;
   Cn: string;
 }
 
-export interface FeedStat extends StatEntry {
+interface FeedStat extends StatEntry {
   Att?: number;
   Crs?: number;
   Shbl?: number;
   Ths?: number;
 }
 
-export interface Substitution {
+interface Substitution {
   Min: number;
   Nm: number;
   IT: number;
@@ -51,7 +51,7 @@ export interface Substitution {
   IDo: number;
 }
 
-export interface MatchTeam extends FeedTeam {
+interface MatchTeam extends FeedTeam {
   /** Other matches of the team; not read by the app. */
   EL: unknown[];
   EN: unknown[];

@@ -42,7 +42,7 @@ export interface SampleFeedOptions {
   clock?: () => number;
 }
 
-export interface MenuEntry extends MenuItem {
+interface MenuEntry extends MenuItem {
   Chi: number;
   Clive: number;
   Cstmpr: number;
@@ -59,7 +59,7 @@ export interface SettingsFile extends Config {
 }
 
 /** Days before and after today that a competition's list and a stage's events cover. */
-export const WINDOW_DAYS = 3;
+const WINDOW_DAYS = 3;
 const LAST_DAY = dayNumber('20991231') ?? 0;
 const MINUTE = 60_000;
 

@@ -31,9 +31,9 @@ export interface Fixture extends Timeline {
 }
 
 /** How a stage appears in the day's document. */
-export type StageEvents = 'list' | 'empty' | 'absent';
+type StageEvents = 'list' | 'empty' | 'absent';
 
-export interface DayStage {
+interface DayStage {
   stage: StageDef;
   fixtures: Fixture[];
   events: StageEvents;
@@ -72,17 +72,13 @@ export function dayNumber(text: string): number | undefined {
   return time / DAY_MS;
 }
 
-export function dayText(dayNo: number): string {
-  return new Date(dayNo * DAY_MS).toISOString().slice(0, 10).replaceAll('-', '');
-}
-
 /** yyyyMMddHHmmss of an instant, in UTC, as the number the feed sends. */
 export function feedTime(time: number): number {
   const iso = new Date(time).toISOString();
   return Number(iso.slice(0, 19).replace(/[-T:]/g, ''));
 }
 
-export function matchId(dayNo: number, idx: number, generation: Generation): FeedId {
+function matchId(dayNo: number, idx: number, generation: Generation): FeedId {
   const n = dayNo * 10_000 + idx;
   return generation === 'older' ? n : String(NEWER_EID + n);
 }

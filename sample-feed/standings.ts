@@ -12,7 +12,7 @@ export interface Result {
   score: readonly [number, number];
 }
 
-export interface FeedLeagueTeam extends LeagueTeam {
+interface FeedLeagueTeam extends LeagueTeam {
   rnk: number;
   Ipr: number;
   wreg: number;

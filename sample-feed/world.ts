@@ -19,7 +19,7 @@ import { Random } from './random';
 /** Older generation: numeric ids and `I` lists; newer: text ids and `Pids`. */
 export type Generation = 'older' | 'newer';
 
-export type MenuGroup = 'top' | 'more' | 'legacy';
+type MenuGroup = 'top' | 'more' | 'legacy';
 
 export interface Country {
   ccd: string;
@@ -60,8 +60,8 @@ export interface Club {
   logoMissing: boolean;
 }
 
-export type StageKind = 'league' | 'cup' | 'group' | 'friendly';
-export type TableKind = 'full' | 'total' | 'none';
+type StageKind = 'league' | 'cup' | 'group' | 'friendly';
+type TableKind = 'full' | 'total' | 'none';
 
 export interface StageDef {
   /** `${ccd}/${scd}` */
@@ -384,7 +384,7 @@ const COLOURS = [
   'd71920',
 ];
 
-export function slug(text: string): string {
+function slug(text: string): string {
   return text
     .normalize('NFD')
     .replace(/[\u0300-\u036f]/g, '')

@@ -30,7 +30,7 @@ export const APP_PLUGIN = new InjectionToken<AppPlugin>('APP_PLUGIN', {
  * Where the stack's own step stands among the framework's back-button handlers: below an open
  * overlay such as the date picker (100) and an open side menu (99), which close first.
  */
-export const STACK_BACK_PRIORITY = 0;
+const STACK_BACK_PRIORITY = 0;
 
 /** The navigation stack, as far as the back button uses it. */
 export interface BackStack {

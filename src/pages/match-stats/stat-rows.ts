@@ -27,8 +27,8 @@ const COUNTERS: readonly (readonly [title: string, key: CounterKey])[] = [
   ['Goal Kicks', 'Goa'],
 ];
 
-export const HOME_COLOUR = 'yellowgreen';
-export const AWAY_COLOUR = 'tomato';
+const HOME_COLOUR = 'yellowgreen';
+const AWAY_COLOUR = 'tomato';
 
 /**
  * The ten rows, each with its proportions. A comparison needs both sides, so a `Stat` without two

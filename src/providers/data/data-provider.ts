@@ -27,7 +27,6 @@ export class DataProvider {
   private badgesAsked = false;
   private readonly badges = computed(() => this.heldConfig()?.showBadges === true);
   private readonly early = new EarlyAnswer<FeedDocument>();
-
   readonly http = inject(HttpClient);
   readonly baseUrl = this.templates.date;
   readonly specficDateAppBaseUrl = this.templates.date;
