@@ -75,6 +75,9 @@ export const IMAGES = {
   logo: `**${images.logo('*')}`,
 } as const;
 
+/** What a list row's badge shows when its club has no picture or the picture fails to load. */
+export const PLACEHOLDER_CREST = 'assets/imgs/crest.svg';
+
 /** A line the app-wide error handler wrote: a failure that reached the log. */
 export const isHandledError = (line: string): boolean => line.startsWith('ERROR');
 
