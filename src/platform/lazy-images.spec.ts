@@ -2,11 +2,8 @@ import { LazyImages, PLACEHOLDER_CREST, TRANSPARENT_IMAGE } from './lazy-images'
 
 /** An observer whose reports the test makes: `near` tells it that an element came near view. */
 class ReportingObserver {
-  static last?: ReportingObserver;
   readonly watched = new Set<Element>();
-  constructor(private readonly report: IntersectionObserverCallback) {
-    ReportingObserver.last = this;
-  }
+  constructor(private readonly report: IntersectionObserverCallback) {}
   observe(element: Element): void {
     this.watched.add(element);
   }
@@ -16,39 +13,74 @@ class ReportingObserver {
   disconnect(): void {
     this.watched.clear();
   }
-  near(element: Element): void {
+  near(element: Element, isIntersecting = true): void {
     if (!this.watched.has(element)) return;
-    const entry = { target: element, isIntersecting: true } as IntersectionObserverEntry;
+    const entry = { target: element, isIntersecting } as IntersectionObserverEntry;
     this.report([entry], this as unknown as IntersectionObserver);
+  }
+  far(element: Element): void {
+    this.near(element, false);
   }
 }
 
 /** A row's badge as the list draws it: its address in data-src. */
 function badge(address?: string): HTMLImageElement {
   const image = document.createElement('img');
-  if (address) image.dataset['src'] = address;
+  image.className = 'badge';
+  if (address) image.setAttribute('data-src', address);
   return image;
 }
 
+/** A stage of rows holding `images`. */
+function group(...images: HTMLImageElement[]): HTMLElement {
+  const stage = document.createElement('section');
+  stage.append(...images);
+  return stage;
+}
+
 describe('LazyImages', () => {
-  beforeEach(() => vi.stubGlobal('IntersectionObserver', ReportingObserver));
+  let observers: ReportingObserver[];
+  beforeEach(() => {
+    observers = [];
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class extends ReportingObserver {
+        constructor(report: IntersectionObserverCallback) {
+          super(report);
+          observers.push(this);
+        }
+      },
+    );
+  });
   afterEach(() => vi.unstubAllGlobals());
 
-  function attached(...images: HTMLImageElement[]) {
+  /** Watches `groups` before the scroll element is known, as the list does, then attaches. */
+  function attached(...groups: HTMLElement[]) {
     const lazy = new LazyImages();
-    lazy.watch(images);
+    lazy.watch(groups, 'img.badge');
     lazy.attach(document.body);
-    return { lazy, observer: ReportingObserver.last! };
+    const [forGroups, forImages] = observers;
+    /** The group comes near view, then `image` in it. */
+    const near = (image: HTMLImageElement) => {
+      forGroups.near(image.parentElement!);
+      forImages.near(image);
+    };
+    return { lazy, forGroups, forImages, near };
   }
 
-  it('asks for a picture only once it is near view, also for images watched before the root was known', () => {
-    const near = badge('badge/1.png');
-    const far = badge('badge/2.png');
-    const { observer } = attached(near, far);
-    expect([near.hasAttribute('src'), far.hasAttribute('src')]).toEqual([false, false]);
-    observer.near(near);
-    expect([near.getAttribute('src'), far.hasAttribute('src')]).toEqual(['badge/1.png', false]);
-    expect([...observer.watched]).toEqual([far]);
+  it('asks for a picture only once its stage and then itself are near view', () => {
+    const first = badge('badge/1.png');
+    const second = badge('badge/2.png');
+    const far = badge('badge/3.png');
+    const { forGroups, forImages } = attached(group(first, second), group(far));
+    forImages.near(first);
+    expect(first.hasAttribute('src')).toBe(false);
+    forGroups.near(first.parentElement!);
+    expect([...forImages.watched]).toEqual([first, second]);
+    forImages.near(first);
+    expect([first.getAttribute('src'), second.hasAttribute('src')]).toEqual(['badge/1.png', false]);
+    expect([...forImages.watched]).toEqual([second]);
+    expect(far.hasAttribute('src')).toBe(false);
   });
 
   it.each<[string, string | undefined]>([
@@ -56,49 +88,53 @@ describe('LazyImages', () => {
     ['a team without a picture', undefined],
   ])('leaves the placeholder crest for %s, and asks no more when that fails too', (_, address) => {
     const image = badge(address);
-    const { lazy, observer } = attached(image);
-    observer.near(image);
+    const { lazy, near } = attached(group(image));
+    near(image);
     lazy.failed(image);
     expect(image.getAttribute('src')).toBe(PLACEHOLDER_CREST);
-    image.src = 'changed';
-    image.setAttribute('src', PLACEHOLDER_CREST);
     lazy.failed(image);
     expect(image.getAttribute('src')).toBe(PLACEHOLDER_CREST);
-  });
-
-  it('leaves pictures it does not watch alone when they fail', () => {
-    const { lazy } = attached();
-    const other = badge('flag/1.jpg');
-    other.src = 'flag/1.jpg';
-    lazy.failed(other);
-    expect(other.getAttribute('src')).toBe('flag/1.jpg');
   });
 
   it.each<[string, string | undefined, string]>([
     ['another address', 'badge/2.png', 'badge/2.png'],
     ['no address', undefined, PLACEHOLDER_CREST],
   ])(
-    'given %s later, drops the old picture at once and shows the new one near view',
+    'given %s later near view, drops the old picture at once and shows the new one',
     (_, next, shownSrc) => {
       const image = badge('badge/1.png');
-      const { lazy, observer } = attached(image);
-      observer.near(image);
-      lazy.watch([image]);
+      const stage = group(image);
+      const { lazy, forImages, near } = attached(stage);
+      near(image);
+      lazy.watch([stage], 'img.badge');
       expect(image.getAttribute('src')).toBe('badge/1.png');
-      if (next) image.dataset['src'] = next;
-      else delete image.dataset['src'];
-      lazy.watch([image]);
+      if (next) image.setAttribute('data-src', next);
+      else image.removeAttribute('data-src');
+      lazy.watch([stage], 'img.badge');
       expect(image.src).toBe(TRANSPARENT_IMAGE);
-      observer.near(image);
+      forImages.near(image);
       expect(image.getAttribute('src')).toBe(shownSrc);
     },
   );
 
-  it('stops watching an image that is no longer drawn', () => {
-    const kept = badge('badge/1.png');
-    const gone = badge('badge/2.png');
-    const { lazy, observer } = attached(kept, gone);
-    lazy.watch([kept]);
-    expect([...observer.watched]).toEqual([kept]);
+  it('takes a far stage taken over by another answer once it comes near', () => {
+    const image = badge('badge/1.png');
+    const stage = group(image);
+    const { lazy, forGroups, near } = attached(stage);
+    near(image);
+    forGroups.far(stage);
+    image.setAttribute('data-src', 'badge/2.png');
+    lazy.watch([stage], 'img.badge');
+    expect(image.getAttribute('src')).toBe('badge/1.png');
+    near(image);
+    expect(image.getAttribute('src')).toBe('badge/2.png');
+  });
+
+  it('stops watching a stage that is no longer drawn', () => {
+    const kept = group(badge('badge/1.png'));
+    const gone = group(badge('badge/2.png'));
+    const { lazy, forGroups } = attached(kept, gone);
+    lazy.watch([kept], 'img.badge');
+    expect([...forGroups.watched]).toEqual([kept]);
   });
 });

@@ -97,7 +97,7 @@ export class ListPage implements ViewDidEnter {
   });
   /** Known from the navigation parameters at once, so the title is right during the push. */
   protected readonly title = computed(() => this.menuItemParam()?.Cnm ?? 'Goalvane');
-  /** The day asked for, from the parameters until the first entry works it out. */
+  /** The day shown: from the parameters at first, then the day of each answer. */
   private readonly day = linkedSignal(() => dayText(this.date()));
   /** Date mode names its day under the title: "Saturday 20 October". */
   protected readonly dayLine = computed(() =>
@@ -127,7 +127,7 @@ export class ListPage implements ViewDidEnter {
     afterRenderEffect(() => {
       if (!this.showBadges()) return;
       this.shownStages();
-      this.lazyImages.watch(host.querySelectorAll<HTMLImageElement>('img.badge'));
+      this.lazyImages.watch(host.getElementsByClassName('stage'), 'img.badge');
     });
     inject(DestroyRef).onDestroy(() => {
       this.drawing.stop();
@@ -212,22 +212,23 @@ export class ListPage implements ViewDidEnter {
    * leaves the placeholder crest. Only the picture changes, so the list is not checked again.
    */
   private watchPictures(host: HTMLElement): void {
-    const flag = (target: EventTarget | null) =>
-      target instanceof HTMLImageElement && target.classList.contains('flag') ? target : undefined;
+    const picture = (target: EventTarget | null, kind: string) =>
+      target instanceof HTMLImageElement && target.classList.contains(kind) ? target : undefined;
     host.addEventListener(
       'error',
       ({ target }) => {
-        const failedFlag = flag(target);
-        if (failedFlag) failedFlag.hidden = true;
-        else if (target instanceof HTMLImageElement) this.lazyImages.failed(target);
+        const flag = picture(target, 'flag');
+        if (flag) flag.hidden = true;
+        const badge = picture(target, 'badge');
+        if (badge) this.lazyImages.failed(badge);
       },
       true,
     );
     host.addEventListener(
       'load',
       ({ target }) => {
-        const loadedFlag = flag(target);
-        if (loadedFlag) loadedFlag.hidden = false;
+        const flag = picture(target, 'flag');
+        if (flag) flag.hidden = false;
       },
       true,
     );
