@@ -219,23 +219,30 @@ test('leaves a neutral crest where a badge fails to load, the same size as a bad
   expect([box!.width, box!.height]).toEqual([badge!.width, badge!.height]);
 });
 
-test('shows kick-off times in the zone the device moved to at the next entry, before 30 s have passed', async ({
-  page,
-}) => {
-  await openApp(page);
-  const kickOff = page.locator('page-list .status.not-started').first();
-  await expect(kickOff).toHaveText(/^\d\d:\d\d$/);
-  const inLondon = (await kickOff.innerText()).trim();
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setTimezoneOverride', { timezoneId: 'Asia/Tokyo' });
-  // The page clock stands still: this entry comes well within 30 s of the answer, so asks nothing.
-  const asked: string[] = [];
-  page.on('request', (request: Request) => asked.push(request.url()));
-  await finishedRow(page).click();
-  await pushed(page);
-  await backToList(page);
-  const [hour, minute] = inLondon.split(':').map(Number);
-  const inTokyo = `${String((hour + 9) % 24).padStart(2, '0')}:${String(minute).padStart(2, '0')}`;
-  await expect(kickOff).toHaveText(inTokyo);
-  expect(asked.filter((url) => /\/date\/soccer\//.test(url))).toEqual([]);
+test.describe('a device that moves to another time zone', () => {
+  // The zone is set through one session of the browser's own protocol, so that it can move.
+  test.use({ timezoneId: undefined });
+
+  test('shows kick-off times in the new zone at the next entry, before 30 s have passed', async ({
+    page,
+  }) => {
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setTimezoneOverride', { timezoneId: 'Europe/London' });
+    await openApp(page);
+    const kickOff = page.locator('page-list .status.not-started').first();
+    await expect(kickOff).toHaveText(/^\d\d:\d\d$/);
+    const inLondon = (await kickOff.innerText()).trim();
+    await cdp.send('Emulation.setTimezoneOverride', { timezoneId: 'Asia/Tokyo' });
+    // The page clock stands still: this entry comes well within 30 s of the answer, so asks nothing.
+    const asked: string[] = [];
+    page.on('request', (request: Request) => asked.push(request.url()));
+    await finishedRow(page).click();
+    await pushed(page);
+    await backToList(page);
+    // Mid-March London keeps UTC; Tokyo is nine hours ahead.
+    const [hour, minute] = inLondon.split(':').map(Number);
+    const inTokyo = `${String((hour + 9) % 24).padStart(2, '0')}:${String(minute).padStart(2, '0')}`;
+    await expect(kickOff).toHaveText(inTokyo);
+    expect(asked.filter((url) => /\/date\/soccer\//.test(url))).toEqual([]);
+  });
 });
