@@ -232,6 +232,8 @@ test.describe('a device that moves to another time zone', () => {
     const kickOff = page.locator('page-list .status.not-started').first();
     await expect(kickOff).toHaveText(/^\d\d:\d\d$/);
     const inLondon = (await kickOff.innerText()).trim();
+    // The override in effect is lifted before the next is set, as the protocol asks.
+    await cdp.send('Emulation.setTimezoneOverride', { timezoneId: '' });
     await cdp.send('Emulation.setTimezoneOverride', { timezoneId: 'Asia/Tokyo' });
     // The page clock stands still: this entry comes well within 30 s of the answer, so asks nothing.
     const asked: string[] = [];
