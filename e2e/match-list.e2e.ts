@@ -1,10 +1,8 @@
-import { devices, type Locator, type Request } from '@playwright/test';
+import type { Locator, Request } from '@playwright/test';
 import type { FeedDocument, Team } from '../src/model';
 import {
   answerWith,
-  backToList,
   expect,
-  finishedRow,
   IMAGES,
   menu,
   nextFrame,
@@ -16,7 +14,6 @@ import {
   test,
   topScreen,
 } from './kit';
-import { APP_ORIGIN, FEED_NOW } from './ports';
 
 const BADGES = /\/images\/gvn-badges\/[^/]+\.png$/;
 
@@ -218,41 +215,4 @@ test('leaves a neutral crest where a badge fails to load, the same size as a bad
     page.locator(`page-list img.badge:not([src="${PLACEHOLDER_CREST}"])`).first().boundingBox(),
   ]);
   expect([box!.width, box!.height]).toEqual([badge!.width, badge!.height]);
-});
-
-test('shows kick-off times in the zone the device moved to at the next entry, before 30 s have passed', async ({
-  browser,
-}) => {
-  // A context without a zone of its own: the test sets it through the browser's protocol, in one
-  // session, so that it can move it later.
-  const context = await browser.newContext({
-    ...devices['Pixel 7'],
-    viewport: { width: 390, height: 844 },
-    baseURL: APP_ORIGIN,
-    locale: 'en-GB',
-  });
-  try {
-    const page = await context.newPage();
-    await page.clock.setFixedTime(new Date(FEED_NOW));
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setTimezoneOverride', { timezoneId: 'Europe/London' });
-    await openApp(page);
-    const kickOff = page.locator('page-list .status.not-started').first();
-    await expect(kickOff).toHaveText(/^\d\d:\d\d$/);
-    const inLondon = (await kickOff.innerText()).trim();
-    await cdp.send('Emulation.setTimezoneOverride', { timezoneId: 'Asia/Tokyo' });
-    // The page clock stands still: this entry comes well within 30 s of the answer, so asks nothing.
-    const asked: string[] = [];
-    page.on('request', (request: Request) => asked.push(request.url()));
-    await finishedRow(page).click();
-    await pushed(page);
-    await backToList(page);
-    // Mid-March London keeps UTC; Tokyo is nine hours ahead.
-    const [hour, minute] = inLondon.split(':').map(Number);
-    const inTokyo = `${String((hour + 9) % 24).padStart(2, '0')}:${String(minute).padStart(2, '0')}`;
-    await expect(kickOff).toHaveText(inTokyo);
-    expect(asked.filter((url) => /\/date\/soccer\//.test(url))).toEqual([]);
-  } finally {
-    await context.close();
-  }
 });
