@@ -34,6 +34,9 @@ export const IMAGES = {
   logo: `**${images.logo('*')}`,
 } as const;
 
+/** What a list row's badge shows when its club has no picture or the picture fails to load. */
+export const PLACEHOLDER_CREST = 'assets/imgs/crest.svg';
+
 /**
  * Whether a whole address matches one of these patterns, read as Playwright reads a glob: `**`
  * any text, `*` any text within one path segment.

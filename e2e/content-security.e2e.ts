@@ -5,7 +5,17 @@ import { environment as production } from '../src/environments/environment';
 import { environment as development } from '../src/environments/environment.development';
 import { environment as e2e } from '../src/environments/environment.e2e';
 import type { Environment } from '../src/environments/environment-type';
-import { answerWith, backToList, closeMenu, expect, menu, openApp, openMenu, test } from './kit';
+import {
+  answerWith,
+  backToList,
+  closeMenu,
+  expect,
+  menu,
+  openApp,
+  openMenu,
+  PLACEHOLDER_CREST,
+  test,
+} from './kit';
 
 /*
  * The page's Content-Security-Policy: each build's page names its own three hosts, the app runs
@@ -98,7 +108,7 @@ test.describe('the Content-Security-Policy', () => {
     appLog,
   }) => {
     const violations = await watchViolations(page);
-    // A badge the asset server lacks: the list puts the inline transparent picture in its place.
+    // A badge the asset server lacks: the list puts the placeholder crest in its place.
     let missing = false;
     await page.route('**/images/gvn-badges/*.png', async (route) => {
       if (missing) return route.continue();
@@ -108,7 +118,10 @@ test.describe('the Content-Security-Policy', () => {
     await openApp(page);
     const list = page.locator('page-list');
     await expect(list.locator('img.flag').first()).toHaveJSProperty('complete', true);
-    await expect(list.locator('img.badge[src^="data:"]').first()).toBeAttached();
+    await expect(list.locator(`img.badge[src="${PLACEHOLDER_CREST}"]`).first()).toHaveJSProperty(
+      'complete',
+      true,
+    );
 
     await openMenu(page);
     await menu(page).getByRole('button', { name: /Dates/ }).click();

@@ -17,6 +17,7 @@ import {
   openApp,
   openDay,
   openMenu,
+  PLACEHOLDER_CREST,
   pullToRefresh,
   refresherClosed,
   REQUESTS,
@@ -225,9 +226,10 @@ async function listOutOfOrder(
   expect(shownStages(whole!).length).toBeGreaterThan(1);
 }
 
-/** A match row whose two badges loaded (some clubs have no badge picture). */
+/** A match row whose two badges loaded (some clubs have no badge picture, and show a crest). */
 async function rowWithBadges(page: Page) {
-  const loaded = (img: HTMLImageElement) => img.complete && img.naturalWidth > 0;
+  const loaded = (img: HTMLImageElement, crest: string) =>
+    img.complete && img.naturalWidth > 0 && img.getAttribute('src') !== crest;
   for (let i = 0; i < 10; i++) {
     const badges = rows(page).nth(i).locator('img.badge:visible');
     await expect(badges).toHaveCount(2);
@@ -237,7 +239,11 @@ async function rowWithBadges(page: Page) {
     await expect
       .poll(() => badges.last().evaluate((img: HTMLImageElement) => img.complete))
       .toBe(true);
-    if ((await badges.first().evaluate(loaded)) && (await badges.last().evaluate(loaded))) {
+    const [home, away] = [badges.first(), badges.last()];
+    if (
+      (await home.evaluate(loaded, PLACEHOLDER_CREST)) &&
+      (await away.evaluate(loaded, PLACEHOLDER_CREST))
+    ) {
       return rows(page).nth(i);
     }
   }

@@ -21,6 +21,7 @@ export {
   CORS,
   IMAGES,
   isHandledError,
+  PLACEHOLDER_CREST,
   REQUESTS,
   type Json,
   type RequestName,

@@ -1,6 +1,19 @@
-import type { Request } from '@playwright/test';
+import type { Locator, Request } from '@playwright/test';
 import type { FeedDocument, Team } from '../src/model';
-import { answerWith, expect, nextFrame, openApp, PILL_COLOURS, REQUESTS, test } from './kit';
+import {
+  answerWith,
+  expect,
+  IMAGES,
+  menu,
+  nextFrame,
+  openApp,
+  openMenu,
+  PLACEHOLDER_CREST,
+  pushed,
+  REQUESTS,
+  test,
+  topScreen,
+} from './kit';
 
 const BADGES = /\/images\/gvn-badges\/[^/]+\.png$/;
 
@@ -51,13 +64,13 @@ test.describe('the day list', () => {
       await expect(row.locator('.score')).toHaveText(
         `${event.Tr1 ?? ''} v ${event.Tr2 ?? ''}`.trim(),
       );
-      // Each side shows its own team's badge, or the blank picture when the club has none.
+      // Each side shows its own team's badge, or the placeholder crest when the club has none.
       for (const [img, team] of [
         [row.locator('img.badge').first(), event.T1[0]],
         [row.locator('img.badge').last(), event.T2[0]],
       ] as const) {
         const src = await img.getAttribute('src');
-        expect(src?.startsWith('data:') || src?.endsWith(badgeOf(team))).toBe(true);
+        expect(src === PLACEHOLDER_CREST || src?.endsWith(badgeOf(team))).toBe(true);
         await expect.poll(() => asked.some((url) => url.endsWith(badgeOf(team)))).toBe(true);
       }
     }
@@ -137,4 +150,69 @@ test.describe('the day list', () => {
     await expect(page.locator('page-match-detail')).toBeVisible();
     expect(asked).toEqual([]);
   });
+});
+
+test.describe('the title bar', () => {
+  for (const mode of ['md', 'ios'] as const) {
+    test(`names the day a list shows under the title, also one pushed from a shortcut (${mode} look)`, async ({
+      page,
+    }) => {
+      await page.goto(`/?ionic:mode=${mode}`);
+      const header = (screen: Locator) => screen.locator('ion-header ion-toolbar');
+      await expect(header(topScreen(page)).locator('.title-day')).toHaveText('Saturday 14 March');
+
+      await openMenu(page);
+      await menu(page).locator('ion-item', { hasText: 'Sunday 15 Mar' }).click();
+      await pushed(page);
+      const bar = header(topScreen(page));
+      await expect(bar.locator('ion-title')).toHaveText('Goalvane');
+      await expect(bar.locator('.title-day')).toHaveText('Sunday 15 March');
+      // Read in order, title first, and drawn beneath it inside the bar.
+      await expect(bar).toHaveText(/Goalvane\s*Sunday 15 March/);
+      const [title, day, box] = await Promise.all([
+        bar.locator('ion-title').evaluate((el) => {
+          const range = document.createRange();
+          range.selectNodeContents(el);
+          return range.getBoundingClientRect().toJSON() as DOMRect;
+        }),
+        bar.locator('.title-day').boundingBox(),
+        bar.boundingBox(),
+      ]);
+      expect(day!.y).toBeGreaterThanOrEqual(title.bottom - 1);
+      expect(day!.y + day!.height).toBeLessThanOrEqual(box!.y + box!.height);
+    });
+  }
+
+  test('names no day in competition mode, only the competition', async ({ page }) => {
+    await openApp(page);
+    await openMenu(page);
+    const competition = menu(page).locator('ion-item').nth(4);
+    const name = (await competition.innerText()).trim();
+    await competition.click();
+    await pushed(page);
+    await expect(topScreen(page).locator('ion-title')).toHaveText(name);
+    await expect(topScreen(page).locator('.title-day')).toHaveCount(0);
+  });
+});
+
+test('leaves a neutral crest where a badge fails to load, the same size as a badge', async ({
+  page,
+}) => {
+  let refused = false;
+  await page.route(IMAGES.badge, (route) => {
+    if (refused) return route.continue();
+    refused = true;
+    return route.fulfill({ status: 404, body: '' });
+  });
+  await openApp(page);
+  const crest = page.locator(`page-list img.badge[src="${PLACEHOLDER_CREST}"]`).first();
+  await expect(crest).toBeVisible();
+  await expect
+    .poll(() => crest.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
+    .toBe(true);
+  const [box, badge] = await Promise.all([
+    crest.boundingBox(),
+    page.locator(`page-list img.badge:not([src="${PLACEHOLDER_CREST}"])`).first().boundingBox(),
+  ]);
+  expect([box!.width, box!.height]).toEqual([badge!.width, badge!.height]);
 });

@@ -1,3 +1,5 @@
+import { formatDate } from '@angular/common';
+
 const DATE_ONLY = /^(\d{4})-(\d{2})-(\d{2})$/;
 
 /**
@@ -18,4 +20,11 @@ function toDate(value?: Date | string | null): Date | undefined {
   const day = DATE_ONLY.exec(value);
   const date = day ? new Date(+day[1], +day[2] - 1, +day[3]) : new Date(value);
   return Number.isNaN(date.getTime()) ? undefined : date;
+}
+
+/** A day text yyyyMMdd in words, "Saturday 20 October"; a day of another year than `now` names it. */
+export function dayName(day: string, now = new Date()): string {
+  const date = new Date(+day.slice(0, 4), +day.slice(4, 6) - 1, +day.slice(6, 8));
+  const pattern = date.getFullYear() === now.getFullYear() ? 'EEEE d MMMM' : 'EEEE d MMMM y';
+  return formatDate(date, pattern, 'en-US');
 }

@@ -1,10 +1,11 @@
-import { ErrorHandler, provideZonelessChangeDetection } from '@angular/core';
+import { ErrorHandler, provideZonelessChangeDetection, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { IonNav, Platform } from '@ionic/angular';
-import { Subject, of } from 'rxjs';
+import { Subject } from 'rxjs';
 import type { Config, Event, FeedDocument, MenuItem, Stage } from '../../model';
 import { AfterPaint } from '../../platform/after-paint';
 import { FakeAfterPaint } from '../../platform/after-paint-fake';
+import { PLACEHOLDER_CREST } from '../../platform/lazy-images';
 import { AppReload } from '../../platform/app-reload';
 import { ANDROID_BANNER, BannerAd, IOS_BANNER } from '../../platform/banner-ad';
 import { DataProvider } from '../../providers/data/data-provider';
@@ -36,9 +37,8 @@ const england: MenuItem = { Cid: 1, Ccd: 'england', Cnm: 'England' };
 class FakeFeed {
   readonly dayRequests: { date: string | undefined; answer: Subject<FeedDocument> }[] = [];
   readonly competitionRequests: { code: string | undefined; answer: Subject<FeedDocument> }[] = [];
-  config: Config = { showBadges: true, showFlags: false };
+  readonly showBadges = signal(true);
 
-  getConfig = () => of(this.config);
   getStages = (date?: string) => this.remember(this.dayRequests, { date });
   getStagesByCompetition = (code?: string) => this.remember(this.competitionRequests, { code });
   flagImageUrl = (ccd?: string) => `flag/${ccd}`;
@@ -67,7 +67,7 @@ function setUp(
 ) {
   const feed = new FakeFeed();
   const afterPaint = new FakeAfterPaint();
-  if (config) feed.config = config;
+  if (config) feed.showBadges.set(config.showBadges);
   const nav = { push: vi.fn() };
   const reload = { reload: vi.fn() };
   const banner = { config: vi.fn(), prepare: vi.fn(() => Promise.resolve()) };
@@ -113,7 +113,7 @@ describe('ListPage', () => {
   afterEach(() => vi.useRealTimers());
 
   describe('creation', () => {
-    it('copies the badge setting, asks for nothing else, and asks for the banner once ready', async () => {
+    it('reads the badge setting, asks for nothing else, and asks for the banner once ready', async () => {
       const log = vi.spyOn(console, 'info').mockImplementation(() => undefined);
       const errors = vi.spyOn(console, 'error');
       const { page, feed, banner } = setUp();
@@ -217,6 +217,73 @@ describe('ListPage', () => {
     page.ionViewDidEnter();
     expect(feed.dayRequests[0].date).toBe(day);
     expect(page.selectedDate).toBe(day);
+  });
+
+  describe('the day under the title', () => {
+    const lines = (fixture: { nativeElement: HTMLElement }) => ({
+      title: fixture.nativeElement.querySelector('ion-title')?.textContent?.trim(),
+      day: fixture.nativeElement.querySelector('.title-day')?.textContent?.trim(),
+    });
+
+    it.each<[string, { date?: Date | string; menuItem?: MenuItem }, string, string | undefined]>([
+      ['today', {}, 'Goalvane', 'Saturday 20 October'],
+      ['a pushed day', { date: '2018-10-02T23:30:00.000Z' }, 'Goalvane', 'Wednesday 3 October'],
+      ['a day of another year', { date: '2017-12-31' }, 'Goalvane', 'Sunday 31 December 2017'],
+      ['a competition', { menuItem: england }, 'England', undefined],
+    ])('names %s from the first frame of its push', async (_case, params, title, day) => {
+      const { fixture } = setUp(params);
+      await fixture.whenStable();
+      expect(lines(fixture)).toEqual({ title, day });
+    });
+
+    it("moves the root screen's day on with the answer for the new day", async () => {
+      const { page, feed, fixture } = setUp();
+      page.ionViewDidEnter();
+      answer(feed.dayRequests[0], { Stages: [] });
+      at(new Date('2018-10-21T00:00:05+01:00').getTime());
+      page.ionViewDidEnter();
+      await fixture.whenStable();
+      expect(lines(fixture).day).toBe('Saturday 20 October');
+      answer(feed.dayRequests[1], { Stages: [] });
+      await fixture.whenStable();
+      expect(lines(fixture).day).toBe('Sunday 21 October');
+    });
+  });
+
+  describe("the device's zone", () => {
+    afterEach(() => vi.restoreAllMocks());
+
+    /** The device is set to `zone` from now on, as the system settings would set it. */
+    function deviceIn(zone: string): void {
+      vi.restoreAllMocks();
+      const actual = Intl.DateTimeFormat.prototype.resolvedOptions;
+      vi.spyOn(Intl.DateTimeFormat.prototype, 'resolvedOptions').mockImplementation(function (
+        this: Intl.DateTimeFormat,
+      ) {
+        return { ...actual.call(this), timeZone: zone };
+      });
+    }
+    const inZone = (zone: string) =>
+      new Intl.DateTimeFormat(undefined, { hour: '2-digit', minute: '2-digit', timeZone: zone })
+        .format(Date.UTC(2018, 9, 20, 14))
+        .replace(/[\u00a0\u202f]/gu, ' ');
+
+    it('shows the kick-off times in the zone of each entry, also one that asks for nothing', async () => {
+      deviceIn('Europe/London');
+      const { page, feed, fixture } = setUp();
+      const kickOff = async () => {
+        await fixture.whenStable();
+        return spaced((fixture.nativeElement as HTMLElement).querySelector('.status')?.textContent);
+      };
+      page.ionViewDidEnter();
+      answer(feed.dayRequests[0], { Stages: [{ Events: [match({})] }] });
+      expect(await kickOff()).toBe(inZone('Europe/London'));
+      deviceIn('Asia/Tokyo');
+      at(START + HALF_MINUTE);
+      page.ionViewDidEnter();
+      expect(feed.dayRequests.length).toBe(1);
+      expect(await kickOff()).toBe(inZone('Asia/Tokyo'));
+    });
   });
 
   describe('pull-to-refresh', () => {
@@ -511,6 +578,7 @@ describe('ListPage', () => {
       // The missing flag stays hidden; another country's flag in its place shows.
       expect([second.flag === first.flag, second.flag.hidden]).toEqual([true, true]);
       const third = await answered(2, day('2', 'Betis', 'wales'));
+      third.flag.dispatchEvent(new window.Event('load'));
       expect([third.flag === first.flag, third.flag.hidden]).toEqual([true, false]);
       expect(third.flag.getAttribute('src')).toBe('flag/wales');
     });
@@ -520,13 +588,12 @@ describe('ListPage', () => {
       expect(page.querySelector('.score')?.textContent?.trim()).toBe('v');
     });
 
-    it.each<[unknown, number]>([
+    it.each<[boolean, number]>([
       [true, 2],
       [false, 0],
-      ['false', 0],
     ])('with showBadges %s shows %i badges, alt text the stage Pid', async (showBadges, count) => {
       const page = await shown([{ Pid: 6, Events: [match({})] }], {
-        showBadges: showBadges as boolean,
+        showBadges,
         showFlags: true,
       });
       // Badges that are off stay in the rows, undrawn.
@@ -534,6 +601,17 @@ describe('ListPage', () => {
       expect(page.classList.contains('no-badges') ? 0 : badges.length).toBe(count);
       badges.forEach((badge) => expect(badge.getAttribute('alt')).toBe('6'));
       expect(page.querySelector('img.flag')).not.toBeNull();
+    });
+
+    it('leaves the placeholder crest where a badge fails, and hides a flag that fails', async () => {
+      const page = await shown([{ Ccd: 'england', Events: [match({})] }]);
+      const [badge] = page.querySelectorAll<HTMLImageElement>('img.badge');
+      const flag = page.querySelector<HTMLImageElement>('img.flag')!;
+      badge.src = 'badge/1';
+      badge.dispatchEvent(new window.Event('error'));
+      flag.dispatchEvent(new window.Event('error'));
+      expect([badge.getAttribute('src'), badge.hidden]).toEqual([PLACEHOLDER_CREST, false]);
+      expect(flag.hidden).toBe(true);
     });
   });
 });

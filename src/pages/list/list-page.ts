@@ -2,12 +2,14 @@ import {
   ChangeDetectionStrategy,
   Component,
   afterNextRender,
+  afterRenderEffect,
   DestroyRef,
   ErrorHandler,
   ElementRef,
   computed,
   inject,
   input,
+  linkedSignal,
   signal,
   viewChild,
   ViewEncapsulation,
@@ -19,20 +21,20 @@ import type { ViewDidEnter } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { arrowDown } from 'ionicons/icons';
 import type { Observable } from 'rxjs';
-import { sameCode, type Event, type FeedDocument, type MenuItem, type Stage } from '../../model';
-import { StartDatePipe } from '../../pipes/start-date/start-date-pipe';
+import type { Event, FeedDocument, MenuItem, Stage } from '../../model';
+import { deviceTimeZone, kickOffClock } from '../../pipes/start-date/start-date-pipe';
 import { AfterPaint } from '../../platform/after-paint';
 import { AppReload } from '../../platform/app-reload';
 import { BannerAd, ANDROID_BANNER, IOS_BANNER } from '../../platform/banner-ad';
-import { LazyImages } from '../../platform/lazy-image-directive';
+import { LazyImages } from '../../platform/lazy-images';
 import { StackGuard } from '../../platform/stack-guard';
 import { DataProvider } from '../../providers/data/data-provider';
-import { dayText } from './day-text';
-import { StagedDrawing } from './first-screen';
+import { dayName, dayText } from './day-text';
 import { FIRST_LOAD, nextListLoad, type ListLoadStep } from './list-load';
+import { listStages } from './list-rows';
 import { LIST_SCREEN } from './list-screen-parts';
 import { preloadTappedScreens } from './preload-screens';
-import { rowLabel, statusLine, type StatusLine } from './match-status';
+import { StagedDrawing } from './staged-drawing';
 
 /** The pull-to-refresh control, as far as the screen uses it. */
 export interface RefreshControl {
@@ -67,11 +69,10 @@ export class ListPage implements ViewDidEnter {
 
   readonly stages = signal<Stage[] | undefined>(undefined);
   readonly menuItem = signal<MenuItem | undefined>(undefined);
-  readonly showBadges = signal(false);
+  private readonly dataProvider = inject(DataProvider);
+  readonly showBadges = this.dataProvider.showBadges;
   /** Whether rows, "Loading", "No matches" or a failure line show. */
   protected readonly load = signal(FIRST_LOAD);
-  /** Flag addresses that gave no picture. */
-  protected readonly missingFlags = signal<ReadonlySet<string>>(new Set());
   selectedDate?: string;
   lastLoadTime?: number;
   readonly originalLoadTime: number;
@@ -83,13 +84,26 @@ export class ListPage implements ViewDidEnter {
   private readonly afterPaint = inject(AfterPaint);
   /** A big day is drawn a screen first, the rest after that is painted. */
   private readonly drawing = new StagedDrawing(this.stagesWithMatches, this.afterPaint);
-  protected readonly shownStages = this.drawing.shown;
+  /** The device's zone as of the last entry: kick-off times are shown in it. */
+  private readonly zone = signal(deviceTimeZone());
+  /** Headers and rows, made once per answer (or per part drawn) and again when the zone moves. */
+  protected readonly shownStages = computed(() => {
+    const kickOff = kickOffClock(this.zone());
+    return listStages(this.drawing.shown(), {
+      kickOff,
+      flag: (ccd) => this.dataProvider.flagImageUrl(ccd),
+      badge: (id) => this.dataProvider.badgeImageUrl(id),
+    });
+  });
   /** Known from the navigation parameters at once, so the title is right during the push. */
   protected readonly title = computed(() => this.menuItemParam()?.Cnm ?? 'Goalvane');
-  private readonly startDate = new StartDatePipe();
-  private readonly kickOff = (esd: Event['Esd']): string => this.startDate.transform(esd);
+  /** The day shown: from the parameters at first, then the day of each answer. */
+  private readonly day = linkedSignal(() => dayText(this.date()));
+  /** Date mode names its day under the title: "Saturday 20 October". */
+  protected readonly dayLine = computed(() =>
+    this.menuItemParam() ? undefined : dayName(this.day()),
+  );
 
-  private readonly dataProvider = inject(DataProvider);
   private readonly nav = inject(IonNav);
   private readonly errorHandler = inject(ErrorHandler);
   private readonly appReload = inject(AppReload);
@@ -101,20 +115,29 @@ export class ListPage implements ViewDidEnter {
 
   constructor() {
     addIcons({ arrowDown });
-    // Only a true setting shows badges: a damaged file's "false" text must not.
-    this.dataProvider
-      .getConfig()
-      .subscribe((config) => this.showBadges.set(config?.showBadges === true));
     void this.platform.ready().then((source) => {
       console.info('Platform ready from', source);
       this.showFreeBanner();
     });
     this.originalLoadTime = Date.now();
-    afterNextRender(() => void this.watchBadges());
-    inject(DestroyRef).onDestroy(() => this.drawing.stop());
+    const host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+    this.watchPictures(host);
+    afterNextRender(() => void this.attachBadges());
+    // Badges are asked for only while they are shown; their rows are drawn either way.
+    afterRenderEffect(() => {
+      if (!this.showBadges()) return;
+      this.shownStages();
+      this.lazyImages.watch(host.getElementsByClassName('stage'), 'img.badge');
+    });
+    inject(DestroyRef).onDestroy(() => {
+      this.drawing.stop();
+      this.lazyImages.disconnect();
+    });
   }
 
   ionViewDidEnter(): void {
+    // The device may have moved to another zone since: its rows show the new kick-off times.
+    this.zone.set(deviceTimeZone());
     if (this.lastLoadTime === undefined || Date.now() > this.lastLoadTime + FRESH_FOR) this.init();
     if (Date.now() > this.originalLoadTime + ListPage.ONE_DAY) this.reload();
   }
@@ -134,8 +157,10 @@ export class ListPage implements ViewDidEnter {
 
   /** The date-mode request; its answer or failure also closes the refresh control, if one is given. */
   loadData(refresher?: RefreshControl): void {
-    this.show(this.dataProvider.getStages(this.selectedDate), refresher, () => {
+    const day = this.selectedDate;
+    this.show(this.dataProvider.getStages(day), refresher, () => {
       this.lastLoadTime = Date.now();
+      if (day) this.day.set(day);
     });
   }
 
@@ -176,32 +201,38 @@ export class ListPage implements ViewDidEnter {
     this.bannerAd.prepare().catch((error: unknown) => console.error(error));
   }
 
-  private async watchBadges(): Promise<void> {
+  private async attachBadges(): Promise<void> {
     const content = this.content().nativeElement as HTMLIonContentElement;
     this.lazyImages.attach(await content.getScrollElement());
   }
 
-  protected flagUrl(stage: Stage): string | undefined {
-    return this.dataProvider.flagImageUrl(stage.Ccd);
+  /**
+   * Plain listeners on the screen for its pictures, which report neither loads nor failures by
+   * bubbling: a flag with no picture is hidden until its stage's flag loads, a badge with none
+   * leaves the placeholder crest. Only the picture changes, so the list is not checked again.
+   */
+  private watchPictures(host: HTMLElement): void {
+    const picture = (target: EventTarget | null, kind: string) =>
+      target instanceof HTMLImageElement && target.classList.contains(kind) ? target : undefined;
+    host.addEventListener(
+      'error',
+      ({ target }) => {
+        const flag = picture(target, 'flag');
+        if (flag) flag.hidden = true;
+        const badge = picture(target, 'badge');
+        if (badge) this.lazyImages.failed(badge);
+      },
+      true,
+    );
+    host.addEventListener(
+      'load',
+      ({ target }) => {
+        const flag = picture(target, 'flag');
+        if (flag) flag.hidden = false;
+      },
+      true,
+    );
   }
-
-  /** Hides the header's flag while its address has no picture, whichever stage holds it then. */
-  protected flagMissing(url: string | undefined): void {
-    if (url !== undefined) this.missingFlags.update((urls) => new Set(urls).add(url));
-  }
-
-  protected badgeUrl(event: Event, side: 'T1' | 'T2'): string | undefined {
-    return this.dataProvider.badgeImageUrl(event[side]?.[0]?.ID);
-  }
-
-  protected statusLine(event: Event): StatusLine {
-    return statusLine(event, this.kickOff);
-  }
-
-  protected readonly rowLabel = rowLabel;
-
-  /** A stage whose Scu is 1 (number or text) has no league table. */
-  protected readonly hasLeagueTable = (stage: Stage): boolean => !sameCode(stage.Scu, 1);
 
   private step(step: ListLoadStep): void {
     this.load.update((load) => nextListLoad(load, step));
@@ -236,6 +267,6 @@ export class ListPage implements ViewDidEnter {
       },
     });
     // Made while the answer is on its way rather than in the frame that draws it.
-    this.startDate.prepare();
+    kickOffClock(this.zone());
   }
 }

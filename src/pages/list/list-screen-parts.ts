@@ -7,7 +7,6 @@ import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { LazyImageDirective } from '../../platform/lazy-image-directive';
 
 /** What a list screen draws: a title bar with the menu button, and a list to pull to refresh. */
 export const LIST_SCREEN = [
@@ -20,5 +19,4 @@ export const LIST_SCREEN = [
   IonRefresher,
   IonRefresherContent,
   IonSpinner,
-  LazyImageDirective,
 ] as const;

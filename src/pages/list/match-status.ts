@@ -54,9 +54,3 @@ function hasShootOut(event: Pick<Event, 'Trp1' | 'Trp2'>): boolean {
   const given = (score: unknown) => score !== undefined && score !== null && score !== '';
   return given(event.Trp1) && given(event.Trp2);
 }
-
-/** What a screen reader says for a row: "Fulham 2 v 1 Liverpool, FT". */
-export function rowLabel(event: Event, status: StatusLine): string {
-  const score = [event.Tr1, 'v', event.Tr2].filter(Boolean).join(' ');
-  return `${event.T1[0]?.Nm ?? ''} ${score} ${event.T2[0]?.Nm ?? ''}, ${status.text.replace('\n', ' ')}`;
-}

@@ -1,4 +1,4 @@
-import { StartDatePipe, kickOffTime } from './start-date-pipe';
+import { StartDatePipe, deviceTimeZone, kickOffClock, kickOffTime } from './start-date-pipe';
 
 const clock = (locale: string) =>
   new Intl.DateTimeFormat(locale, { hour: '2-digit', minute: '2-digit' });
@@ -56,26 +56,22 @@ describe('kick-off time when the device changes its time zone', () => {
     }).format(Date.UTC(2018, 9, 2, 19));
 
   it.each([
-    // zone at the first entry → zone at the next entry
+    // zone at one entry → zone at the next
     ['Europe/London', 'Asia/Tokyo'],
     ['Asia/Tokyo', 'America/New_York'],
     ['Europe/London', 'Europe/London'],
-  ])("from %s to %s: the next entry shows the new zone's time", (first, next) => {
-    const pipe = new StartDatePipe();
+  ])("from %s to %s: the device's zone read again gives the new zone's time", (first, next) => {
     const esd = 20181002190000;
     deviceIn(first);
-    pipe.prepare();
-    expect(pipe.transform(esd)).toBe(inZone(first));
+    expect(kickOffClock(deviceTimeZone())(esd)).toBe(inZone(first));
+    expect(new StartDatePipe().transform(esd)).toBe(inZone(first));
     vi.restoreAllMocks();
     deviceIn(next);
-    // Rows drawn before the screen is entered again keep the zone they were drawn in.
-    expect(pipe.transform(esd)).toBe(inZone(first));
-    pipe.prepare();
-    expect(pipe.transform(esd)).toBe(inZone(next));
+    expect(kickOffClock(deviceTimeZone())(esd)).toBe(inZone(next));
+    expect(new StartDatePipe().transform(esd)).toBe(inZone(next));
   });
 
-  it('makes no new formatter at an entry when the zone has not changed', () => {
-    const pipe = new StartDatePipe();
-    expect(pipe.prepare()).toBe(pipe.prepare());
+  it('makes no new formatter while the zone stays', () => {
+    expect(kickOffClock('Asia/Tokyo')).toBe(kickOffClock('Asia/Tokyo'));
   });
 });

@@ -15,53 +15,48 @@ export function kickOffTime(esd: unknown, format: Intl.DateTimeFormat): string {
   return format.format(Date.UTC(year, month - 1, day, hour, minute));
 }
 
-/** Hour and minute in the device's time zone; its locale picks the 12- or 24-hour clock. */
-let deviceFormat: Intl.DateTimeFormat | undefined;
-/** The device's time zone when `deviceFormat` was made. */
-let preparedZone: string | undefined;
-/** Many matches of a day kick off at the same times, and formatting is the costly part. */
-const shownTimes = new Map<number | string, string>();
-const MOST_TIMES_KEPT = 2000;
-
 /** The zone the device is set to now; it can change while the app runs. */
-function deviceTimeZone(): string {
+export function deviceTimeZone(): string {
   return new Intl.DateTimeFormat().resolvedOptions().timeZone;
 }
 
+/** Turns a match's start time into its kick-off time on the device's clock. */
+export type KickOffClock = (esd: unknown) => string;
+
+/** Many matches of a day kick off at the same times, and formatting is the costly part. */
+const MOST_TIMES_KEPT = 2000;
+let latest: { zone: string; clock: KickOffClock } | undefined;
+
 /**
- * Kick-off time of a match not yet started, shown in the device's time zone and clock. One formatter
- * serves every row: making one per row costs more than the row itself.
+ * Kick-off times in `zone`, on the device's 12- or 24-hour clock. Every screen shares the clock of
+ * the latest zone: making its formatter costs about as much as drawing a screen of rows.
  */
+export function kickOffClock(zone: string): KickOffClock {
+  if (latest?.zone === zone) return latest.clock;
+  const format = new Intl.DateTimeFormat(undefined, {
+    hour: '2-digit',
+    minute: '2-digit',
+    timeZone: zone,
+  });
+  const shown = new Map<unknown, string>();
+  const clock: KickOffClock = (esd) => {
+    if (typeof esd !== 'number' && typeof esd !== 'string') return kickOffTime(esd, format);
+    let time = shown.get(esd);
+    if (time === undefined) {
+      time = kickOffTime(esd, format);
+      if (shown.size >= MOST_TIMES_KEPT) shown.clear();
+      shown.set(esd, time);
+    }
+    return time;
+  };
+  latest = { zone, clock };
+  return clock;
+}
+
+/** `{{ event.Esd | startDate }}`: the kick-off time of a match in the device's zone now. */
 @Pipe({ name: 'startDate' })
 export class StartDatePipe implements PipeTransform {
-  /**
-   * Makes the formatter now, if not yet made or if the device has moved to another time zone since:
-   * the first one costs about as much as drawing a screen of rows, so a screen makes it while its
-   * answer is on the way, at each entry and refresh.
-   */
-  prepare(): Intl.DateTimeFormat {
-    const zone = deviceTimeZone();
-    if (deviceFormat === undefined || zone !== preparedZone) {
-      deviceFormat = new Intl.DateTimeFormat(undefined, {
-        hour: '2-digit',
-        minute: '2-digit',
-        timeZone: zone,
-      });
-      preparedZone = zone;
-      shownTimes.clear();
-    }
-    return deviceFormat;
-  }
-
   transform(esd: number | string | null | undefined): string {
-    const format = deviceFormat ?? this.prepare();
-    if (typeof esd !== 'number' && typeof esd !== 'string') return kickOffTime(esd, format);
-    let shown = shownTimes.get(esd);
-    if (shown === undefined) {
-      shown = kickOffTime(esd, format);
-      if (shownTimes.size >= MOST_TIMES_KEPT) shownTimes.clear();
-      shownTimes.set(esd, shown);
-    }
-    return shown;
+    return kickOffClock(deviceTimeZone())(esd);
   }
 }
