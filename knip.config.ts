@@ -19,7 +19,6 @@ const config: KnipConfig = {
   ignoreIssues: {
     'e2e/webkit/tabs.ts': ['exports'], // paneInView
     'e2e/webkit/webkit-browser.ts': ['exports'], // IPHONE_UA, miniBrowserPath
-    'src/pages/list/first-screen.ts': ['exports'], // FIRST_SCREEN_ROWS, firstScreenEnd
   },
 };
 

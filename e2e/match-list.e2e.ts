@@ -8,6 +8,7 @@ import {
   nextFrame,
   openApp,
   openMenu,
+  PILL_COLOURS,
   PLACEHOLDER_CREST,
   pushed,
   REQUESTS,

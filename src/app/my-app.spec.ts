@@ -1,4 +1,4 @@
-import { ErrorHandler, LOCALE_ID, provideZonelessChangeDetection } from '@angular/core';
+import { ErrorHandler, LOCALE_ID, provideZonelessChangeDetection, signal } from '@angular/core';
 import { DeferBlockState, TestBed, type ComponentFixture } from '@angular/core/testing';
 import { IonNav, MenuController, Platform } from '@ionic/angular';
 import { Subject, of, type Observable } from 'rxjs';
@@ -28,7 +28,7 @@ async function setUp(menu: Observable<MenuRecord> = new Subject<MenuRecord>()) {
   const readyPromise = new Promise<string>((resolve) => (ready = resolve));
   const feed = {
     getMenu: vi.fn(() => menu),
-    getConfig: () => of({ showBadges: false, showFlags: false }),
+    showBadges: signal(false),
     getStages: vi.fn(() => new Subject()),
     startStages: vi.fn(),
   };
