@@ -1,7 +1,6 @@
 import { provideZonelessChangeDetection, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import fc from 'fast-check';
-import { of } from 'rxjs';
 import type { LeagueTable } from '../model';
 import { LeagueDetailPage } from '../pages/league-detail/league-detail-page';
 import { LeagueTableHost } from '../pages/league-table/league-table-host';
@@ -59,7 +58,7 @@ describe('a league tab looks up generated standings', () => {
         {
           provide: DataProvider,
           useValue: {
-            getConfig: () => of({ showBadges: true, showFlags: false }),
+            showBadges: signal(true),
             logoImageUrl: (id: never) => images.logo(id),
             smallBadgeImageUrl: (id: never) => images.smallBadge(id),
           },

@@ -118,15 +118,18 @@ describe('LeagueDetailPage', () => {
       expect(fixture.componentInstance.table()).toBe(threeTables.L![0].Tables![1]);
     });
 
-    it("takes its screen's league over a payload, the payload while the screen has none, and an id given as text", async () => {
+    it("takes its screen's league over a payload, the payload while the screen has none, and keeps its table for nothing", async () => {
       const fixture = await createTab('2');
       const tab = fixture.componentInstance;
-      expect(tab.getLeagueDataFromParent(threeTables)).toBe(threeTables.L![0].Tables![2]);
+      tab.getLeagueDataFromParent(threeTables);
+      expect(tab.table()).toBe(threeTables.L![0].Tables![2]);
       for (const nothing of [undefined, null]) {
-        expect(tab.getLeagueDataFromParent(nothing)).toBeUndefined();
+        tab.getLeagueDataFromParent(nothing);
+        expect(tab.table()).toBe(threeTables.L![0].Tables![2]);
       }
       hostLeague.set(totalOnly);
-      expect(tab.getLeagueDataFromParent(threeTables)).toBeUndefined();
+      tab.getLeagueDataFromParent(threeTables);
+      expect(tab.table()).toBeUndefined();
       expect(logged).not.toHaveBeenCalled();
     });
 

@@ -1,4 +1,12 @@
-import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  inject,
+  input,
+  linkedSignal,
+  signal,
+} from '@angular/core';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import type { LeagueTable, Table } from '../../model';
 import { DataProvider } from '../../providers/data/data-provider';
@@ -23,8 +31,11 @@ export class LeagueDetailPage {
   readonly showBadges = this.data.showBadges;
   /** The league of the hosting screen, once it has one. */
   readonly league = computed(() => this.host?.league() ?? undefined);
-  /** The table shown, or undefined for the header row alone. */
-  readonly table = computed(() => this.getLeagueDataFromParent());
+  /** The table shown, or undefined for the header row alone; looked up again as the league changes. */
+  readonly table = linkedSignal<LeagueTable | null | undefined, Table | undefined>({
+    source: () => this.host?.league(),
+    computation: (_league, previous) => this.lookUp(() => this.hostLeague(), previous?.value),
+  });
 
   private readonly failedBadges = signal<ReadonlySet<string>>(new Set());
   protected readonly failed = this.failedBadges.asReadonly();
@@ -38,20 +49,29 @@ export class LeagueDetailPage {
     return this.rows().length === 0 ? 'empty' : undefined;
   });
 
+  /** Looks the tab's table up in the hosting screen's league, else in the payload. */
+  getLeagueDataFromParent(payload?: LeagueTable | null): void {
+    this.table.set(this.lookUp(() => this.hostLeague() ?? payload, this.table()));
+  }
+
   /**
-   * The tab's table: in the hosting screen's league, else in the payload. A league that cannot be
-   * read is logged, and the tab shows the header row alone.
+   * The table at the tab's index in the league taken. Nothing taken keeps the table shown; a league
+   * that cannot be read is logged and keeps it too.
    */
-  getLeagueDataFromParent(payload?: LeagueTable | null): Table | undefined {
+  private lookUp(take: () => LeagueTable | null | undefined, kept: Table | undefined) {
     try {
-      if (!this.host) throw new Error('League tab outside a league table screen');
-      const league = this.host.league() ?? payload;
-      if (league === undefined || league === null) return undefined;
+      const league = take();
+      if (league === undefined || league === null) return kept;
       return tableAt(league, Number(this.tabId()));
     } catch (err) {
       console.error(err);
-      return undefined;
+      return kept;
     }
+  }
+
+  private hostLeague(): LeagueTable | null | undefined {
+    if (!this.host) throw new Error('League tab outside a league table screen');
+    return this.host.league();
   }
 
   protected badgeFailed(url: string): void {
