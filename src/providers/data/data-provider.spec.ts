@@ -630,31 +630,32 @@ describe('DataProvider settings', () => {
     ['a failed settings request', undefined, false],
   ])('shows badges for every screen after %s, and none before the answer', (_case, body, shown) => {
     const data = setup();
-    expect(data.showBadges()).toBe(false);
-    expect(data.showBadges).toBe(data.showBadges);
+    const badges = data.showBadges;
+    expect(badges()).toBe(false);
     const request = http.expectOne(SETTINGS_URL);
     if (body === undefined) request.error(new ProgressEvent('error'));
     else request.flush(body);
-    expect(data.showBadges()).toBe(shown);
+    expect(badges()).toBe(shown);
+    expect(data.showBadges).toBe(badges);
     http.expectNone(SETTINGS_URL);
   });
 
   it.each([
     ['its own request answered last', [1, 0]],
-    ['another call answered last', [0, 1]],
-  ])('shows badges as the last settings answer says, %s', (_case, order) => {
+    ['another screen’s request answered last', [0, 1]],
+  ])('shows badges on every screen as the last settings answer says, %s', (_case, order) => {
     const bodies = [
       '{"showFlags":false,"showBadges":true}',
       '{"showFlags":false,"showBadges":false}',
     ];
     const data = setup();
     const badges = data.showBadges;
-    collect(data.getConfig());
+    const other = data.showBadges;
     const requests = http.match(SETTINGS_URL);
     expect(requests).toHaveLength(2);
     for (const i of order) requests[i].flush(bodies[i]);
     const last = order[1];
-    expect(badges()).toBe(last === 0);
+    expect([badges(), other()]).toEqual([last === 0, last === 0]);
     expect(data.config?.showBadges).toBe(last === 0);
   });
 

@@ -24,7 +24,6 @@ export class DataProvider {
   private readonly switchTeam = (team: Team) => this.updatePreferredTeamId(team);
   /** The settings record last answered, whichever request brought it. */
   private readonly heldConfig = signal<Config | undefined>(undefined);
-  private badgesAsked = false;
   private readonly badges = computed(() => this.heldConfig()?.showBadges === true);
   private readonly early = new EarlyAnswer<FeedDocument>();
   readonly http = inject(HttpClient);
@@ -44,10 +43,9 @@ export class DataProvider {
   readonly SWITCHPROVIDER = this.settings.SWITCHPROVIDER;
   readonly STUBBED = this.settings.STUBBED;
 
-  /** Whether team badges show, for every screen: only a true setting (a "false" text must not). */
+  /** Whether badges show (a true setting alone); a screen taking it while none is held asks. */
   get showBadges(): Signal<boolean> {
-    if (!this.badgesAsked && !this.config) this.getConfig().subscribe();
-    this.badgesAsked = true;
+    if (!this.config) this.getConfig().subscribe();
     return this.badges;
   }
 
