@@ -244,12 +244,12 @@ test.describe('on a phone with a notch and a home indicator (390 × 844)', () =>
         const style = document.documentElement.style;
         style.setProperty('--ion-safe-area-top', `${top}px`);
         style.setProperty('--ion-safe-area-bottom', `${bottom}px`);
-        // What the banner sets while one lies over the app.
+        // What the banner sets while one lies over the app. In a sheet of its own: the app's banner
+        // setup, which comes after start-up, clears the page's own value where no banner shows.
         if (banner) {
-          style.setProperty(
-            '--banner-ad-space',
-            `calc(${height}px + var(--ion-safe-area-bottom, 0px))`,
-          );
+          const sheet = document.createElement('style');
+          sheet.textContent = `:root { --banner-ad-space: calc(${height}px + var(--ion-safe-area-bottom, 0px)); }`;
+          document.head.append(sheet);
         }
       },
       { top: TOP, bottom: BOTTOM, height: BANNER, banner },
