@@ -4,7 +4,7 @@ import { provideIonicAngular } from '@ionic/angular';
 import { Subject, of } from 'rxjs';
 import type { LeagueTable, LeagueTeam, Stage } from '../../model';
 import { AfterPaint } from '../../platform/after-paint';
-import { FakeAfterPaint } from '../../platform/after-paint-fake';
+import { FakeAfterPaint } from '../../testing/after-paint-fake';
 import { Events } from '../../platform/events';
 import { DataProvider } from '../../providers/data/data-provider';
 import { LEAGUE_DETAIL_TOPIC } from '../tabbed-screen/topics';

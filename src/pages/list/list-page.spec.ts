@@ -4,7 +4,7 @@ import { IonNav, Platform } from '@ionic/angular';
 import { Subject } from 'rxjs';
 import type { Config, Event, FeedDocument, MenuItem, Stage } from '../../model';
 import { AfterPaint } from '../../platform/after-paint';
-import { FakeAfterPaint } from '../../platform/after-paint-fake';
+import { FakeAfterPaint } from '../../testing/after-paint-fake';
 import { PLACEHOLDER_CREST } from '../../platform/lazy-images';
 import { AppReload } from '../../platform/app-reload';
 import { ANDROID_BANNER, BannerAd, IOS_BANNER } from '../../platform/banner-ad';

@@ -4,7 +4,7 @@ import { By } from '@angular/platform-browser';
 import { Subject } from 'rxjs';
 import type { Event, FeedId, MatchDetail } from '../../model';
 import { AfterPaint } from '../../platform/after-paint';
-import { FakeAfterPaint } from '../../platform/after-paint-fake';
+import { FakeAfterPaint } from '../../testing/after-paint-fake';
 import { Events } from '../../platform/events';
 import { DataProvider } from '../../providers/data/data-provider';
 import { MatchCommentaryPage } from '../match-commentary/match-commentary-page';

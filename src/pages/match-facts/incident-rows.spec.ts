@@ -1,6 +1,6 @@
 import type { Incident, MatchDetail } from '../../model';
 import { incidentMark, incidentRows, incidentSide, type MatchIncident } from './incident-rows';
-import { AWAY_GOAL_WITH_ASSIST, goal, matchWith, PRNS } from './incident-samples';
+import { AWAY_GOAL_WITH_ASSIST, goal, matchWith, PRNS } from '../../testing/incident-samples';
 
 type Row = Partial<MatchIncident>;
 

@@ -4,7 +4,7 @@ import type { Incident } from '../../model';
 import { Events } from '../../platform/events';
 import type { MatchTabParams } from '../match-detail/match-tab-params';
 import { MATCH_DETAIL_TOPIC } from '../tabbed-screen/topics';
-import { AWAY_GOAL_WITH_ASSIST, goal, matchWith, PRNS } from './incident-samples';
+import { AWAY_GOAL_WITH_ASSIST, goal, matchWith, PRNS } from '../../testing/incident-samples';
 import { MatchFactsPage } from './match-facts-page';
 
 describe('MatchFactsPage', () => {

@@ -4,7 +4,7 @@ import { Events } from '../../platform/events';
 import type { MatchTabParams } from '../match-detail/match-tab-params';
 import { MATCH_DETAIL_TOPIC } from '../tabbed-screen/topics';
 import { MatchStatsPage } from './match-stats-page';
-import { AWAY, EXPECTED, HOME, matchWith } from './stat-samples';
+import { AWAY, EXPECTED, HOME, matchWith } from '../../testing/stat-samples';
 
 describe('MatchStatsPage', () => {
   beforeEach(() => {

@@ -1,4 +1,4 @@
-import { AWAY, EXPECTED, HOME, matchWith } from './stat-samples';
+import { AWAY, EXPECTED, HOME, matchWith } from '../../testing/stat-samples';
 import {
   awayColour,
   homeColour,

@@ -1,7 +1,7 @@
 import { Component, provideZonelessChangeDetection, signal } from '@angular/core';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { AfterPaint } from '../../platform/after-paint';
-import { FakeAfterPaint } from '../../platform/after-paint-fake';
+import { FakeAfterPaint } from '../../testing/after-paint-fake';
 import { TabBarComponent, type TabSpec } from './tab-bar';
 import { SETTLE_MS, TabPaneComponent, TabPanesComponent } from './tab-panes';
 

@@ -1,5 +1,5 @@
 /** A sample cast and a record builder for the match facts tab's tests. */
-import type { Incident, MatchDetail, Person } from '../../model';
+import type { Incident, MatchDetail, Person } from '../model';
 
 export const PRNS: Person[] = [
   { Pid: 10, Fn: 'Jon', Ln: 'Vale' },

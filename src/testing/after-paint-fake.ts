@@ -1,4 +1,4 @@
-import type { AfterPaint } from './after-paint';
+import type { AfterPaint } from '../platform/after-paint';
 
 /** For tests: holds the work meant for after the next paint until the test paints. */
 export class FakeAfterPaint implements Pick<AfterPaint, 'schedule'> {

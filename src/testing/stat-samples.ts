@@ -1,5 +1,5 @@
 /** A sample match's two `Stat` entries and the rows they give, for the stats tab's tests. */
-import type { MatchDetail, StatEntry } from '../../model';
+import type { MatchDetail, StatEntry } from '../model';
 
 export const HOME: StatEntry = {
   Tnb: 1,
