@@ -31,6 +31,7 @@ import { StackGuard } from '../../platform/stack-guard';
 import { DataProvider } from '../../providers/data/data-provider';
 import { dayName, dayText } from './day-text';
 import { FIRST_LOAD, nextListLoad, type ListLoadStep } from './list-load';
+import { watchListPictures } from './list-pictures';
 import { listStages } from './list-rows';
 import { LIST_SCREEN } from './list-screen-parts';
 import { preloadTappedScreens } from './preload-screens';
@@ -121,7 +122,7 @@ export class ListPage implements ViewDidEnter {
     });
     this.originalLoadTime = Date.now();
     const host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
-    this.watchPictures(host);
+    watchListPictures(host, this.lazyImages);
     afterNextRender(() => void this.attachBadges());
     // Badges are asked for only while they are shown; their rows are drawn either way.
     afterRenderEffect(() => {
@@ -204,34 +205,6 @@ export class ListPage implements ViewDidEnter {
   private async attachBadges(): Promise<void> {
     const content = this.content().nativeElement as HTMLIonContentElement;
     this.lazyImages.attach(await content.getScrollElement());
-  }
-
-  /**
-   * Plain listeners on the screen for its pictures, which report neither loads nor failures by
-   * bubbling: a flag with no picture is hidden until its stage's flag loads, a badge with none
-   * leaves the placeholder crest. Only the picture changes, so the list is not checked again.
-   */
-  private watchPictures(host: HTMLElement): void {
-    const picture = (target: EventTarget | null, kind: string) =>
-      target instanceof HTMLImageElement && target.classList.contains(kind) ? target : undefined;
-    host.addEventListener(
-      'error',
-      ({ target }) => {
-        const flag = picture(target, 'flag');
-        if (flag) flag.hidden = true;
-        const badge = picture(target, 'badge');
-        if (badge) this.lazyImages.failed(badge);
-      },
-      true,
-    );
-    host.addEventListener(
-      'load',
-      ({ target }) => {
-        const flag = picture(target, 'flag');
-        if (flag) flag.hidden = false;
-      },
-      true,
-    );
   }
 
   private step(step: ListLoadStep): void {
