@@ -1,14 +1,16 @@
 import { mkdirSync } from 'node:fs';
-import { devices, type CDPSession, type Locator, type Page } from '@playwright/test';
+import { devices, type Browser, type CDPSession, type Locator, type Page } from '@playwright/test';
 import { FEED_NOW } from './ports';
 import {
   REQUESTS,
+  backToList,
   closeMenu,
   expect,
   finishedRow,
   listRows,
   menu,
   openMenu,
+  pushed,
   test,
   topScreen,
 } from './kit';
@@ -153,12 +155,11 @@ test.describe('after a move to another time zone', () => {
     await cdp.send('Emulation.setTimezoneOverride', { timezoneId });
   }
 
-  test("a date shortcut opens the day its label names, in the new zone's terms", async ({
-    browser,
-    baseURL,
-  }) => {
-    // A context of its own, without a zone of the test runner's: the zone is set and moved
-    // through one session of the browser's own protocol.
+  /**
+   * The app in London, in a context of its own without a zone of the test runner's: the zone is
+   * set and moved through one session of the browser's own protocol.
+   */
+  async function openInLondon(browser: Browser, baseURL: string | undefined) {
     const context = await browser.newContext({
       ...devices['Pixel 7'],
       viewport: { width: 390, height: 844 },
@@ -173,6 +174,41 @@ test.describe('after a move to another time zone', () => {
     await moveTo(cdp, 'Europe/London');
     await page.goto('/');
     await expect(listRows(page).first()).toBeVisible();
+    return { context, page, cdp };
+  }
+
+  test('the list shows kick-off times in the new zone at its next entry, asking nothing', async ({
+    browser,
+    baseURL,
+  }) => {
+    const { context, page, cdp } = await openInLondon(browser, baseURL);
+    const kickOffs = () => listRows(page).locator('.not-started').allTextContents();
+    const inLondon = await kickOffs();
+    expect(inLondon.length).toBeGreaterThan(0);
+    await finishedRow(page).click();
+    await pushed(page);
+    // Berlin is an hour ahead of London in March; the list's answer is seconds old.
+    await moveTo(cdp, 'Europe/Berlin');
+    let asked = false;
+    page.on('request', (request) => (asked ||= /\/date\/soccer\//.test(request.url())));
+    await backToList(page);
+    const later = (time: string) => {
+      const [hours, minutes] = time.split(':').map(Number);
+      return `${String((hours! + 1) % 24).padStart(2, '0')}:${String(minutes).padStart(2, '0')}`;
+    };
+    // The rows drawn first, which were all there when the times were read in London.
+    await expect
+      .poll(async () => (await kickOffs()).slice(0, inLondon.length))
+      .toEqual(inLondon.map(later));
+    expect(asked, 'a request for the day').toBe(false);
+    await context.close();
+  });
+
+  test("a date shortcut opens the day its label names, in the new zone's terms", async ({
+    browser,
+    baseURL,
+  }) => {
+    const { context, page, cdp } = await openInLondon(browser, baseURL);
     const labels = () => menu(page).locator('ion-item ion-label').allInnerTexts();
     await openMenu(page);
     expect((await labels()).slice(0, 4)).toEqual([
