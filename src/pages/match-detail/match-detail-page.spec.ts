@@ -146,7 +146,7 @@ describe('MatchDetailPage', () => {
     const fixture = await open(7);
     const page = fixture.componentInstance;
     expect(page.showBadges()).toBe(false);
-    expect(page.tabParams().match).toBeUndefined();
+    expect(page.tabParams.match).toBeUndefined();
     expect(tab(fixture, MatchFactsPage).params().match).toBeUndefined();
     data.showBadges.set(true);
     expect(page.showBadges()).toBe(true);
@@ -157,13 +157,16 @@ describe('MatchDetailPage', () => {
     const page = fixture.componentInstance;
     const seen: { payload: unknown; stored: unknown; inParams: unknown }[] = [];
     TestBed.inject(Events).subscribe(MATCH_DETAIL_TOPIC, (payload) =>
-      seen.push({ payload, stored: page.match(), inParams: page.tabParams().match }),
+      seen.push({ payload, stored: page.match(), inParams: page.tabParams.match }),
     );
     const match = record();
     data.answer('7', match);
     expect(seen).toEqual([{ payload: match, stored: match, inParams: match }]);
     await fixture.whenStable();
     expect(tab(fixture, MatchFactsPage).params().match).toBe(match);
+    // One record for every tab, the screen's own, not a copy per tab or per answer.
+    expect(tab(fixture, MatchFactsPage).params()).toBe(page.tabParams);
+    expect(tab(fixture, MatchStatsPage).params()).toBe(page.tabParams);
   });
 
   /** The line each of the first two tabs shows about the match request. */

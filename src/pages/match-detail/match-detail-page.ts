@@ -2,6 +2,7 @@ import {
   ChangeDetectionStrategy,
   Component,
   computed,
+  DestroyRef,
   ErrorHandler,
   inject,
   input,
@@ -21,7 +22,7 @@ import { MatchStatsPage } from '../match-stats/match-stats-page';
 import type { TabSpec } from '../tabbed-screen/tab-bar';
 import { TABBED_SCREEN } from '../tabbed-screen/tabbed-screen';
 import { MATCH_DETAIL_TOPIC } from '../tabbed-screen/topics';
-import type { MatchTabParams } from './match-tab-params';
+import { tabParamsOf, type MatchTabParams } from './match-tab-params';
 
 type TabKey = 'facts' | 'stats' | 'commentary';
 
@@ -56,13 +57,14 @@ export class MatchDetailPage implements OnInit {
   private readonly dataProvider = inject(DataProvider);
   private readonly events = inject(Events);
   private readonly errorHandler = inject(ErrorHandler);
+  private readonly destroyRef = inject(DestroyRef);
 
   private readonly record = signal<MatchDetail | undefined>(undefined);
   /** The record once it has arrived: the one source of the header and of every tab. */
   readonly match = this.record.asReadonly();
   readonly showBadges = this.dataProvider.showBadges;
-  /** What each tab is given: the screen's record, once it has arrived. */
-  readonly tabParams = computed<MatchTabParams>(() => ({ match: this.match() }));
+  /** What each tab is given, the same record for all: the screen's record, once it has arrived. */
+  readonly tabParams: MatchTabParams = tabParamsOf(this.match);
 
   /** The match request: out, answered, or failed (a match without an id cannot be asked for). */
   protected readonly loadState = signal<'loading' | 'shown' | 'failed'>('loading');
@@ -101,6 +103,8 @@ export class MatchDetailPage implements OnInit {
     }
     this.dataProvider.getMatch(matchId).subscribe({
       next: (record) => {
+        // A screen closed before its answer came takes nothing: its tabs would read it.
+        if (this.destroyRef.destroyed) return;
         this.record.set(record);
         this.loadState.set('shown');
         this.events.publish(MATCH_DETAIL_TOPIC, record);
