@@ -152,16 +152,18 @@ describe('the tab host', () => {
     expect(strip.scrollTo).toHaveBeenCalledTimes(1);
   });
 
-  it.each<[string, 'scroll' | 'scrollend']>([
-    ['stands still', 'scroll'],
-    ['ends', 'scrollend'],
+  it.each<[string, 'scroll' | 'scrollend' | undefined]>([
+    ['stands still short of', 'scroll'],
+    ['ends short of', 'scrollend'],
+    // The engine drops the slide without a scroll event.
+    ['never starts towards', undefined],
   ])(
-    'finishes a slide that %s short of the tapped tab’s pane, which stays selected',
+    'finishes a slide that %s the tapped tab’s pane, which stays selected',
     async (_name, event) => {
       tabs()[2]!.click();
       await fixture.whenStable();
       // The focus moved into a pane meanwhile, and the engine stopped the slide there.
-      await scrollTo(WIDTH, event);
+      if (event) await scrollTo(WIDTH, event);
       await settled();
       await settled();
       expect(selected()).toBe('c');

@@ -86,6 +86,9 @@ export class TabPanesComponent<K> {
     if (index < 0 || (index === this.restingAt && this.heading === undefined)) return;
     this.heading = index;
     this.strip.scrollTo({ left: index * this.strip.clientWidth, behavior: 'smooth' });
+    // An engine may drop the slide without a scroll event (WebKit, after a jump a pane stopped
+    // short): the wait for rest then finishes it all the same.
+    this.waitForRest();
   }
 
   private waitForRest(): void {
@@ -95,8 +98,8 @@ export class TabPanesComponent<K> {
 
   /**
    * The strip has stopped (`ended`: the engine says so). After a finger's scroll the pane in view
-   * is selected; a slide to a selected tab's pane that stopped short of it (the focus moved into a
-   * pane meanwhile, a busy frame) is finished at once, so the selection stands.
+   * is selected; a slide to a selected tab's pane that stopped short of it or never started (the
+   * focus moved into a pane meanwhile, a busy frame) is finished at once, so the selection stands.
    */
   private settle(ended: boolean): void {
     clearTimeout(this.timer);
