@@ -7,7 +7,6 @@ import { test as base, expect } from '@playwright/test';
 import { isHandledError } from '../app-requests';
 import { AppScreen } from './app-screen';
 import { startServers, type FeedRelay } from './lane-servers';
-import { SKIP_UNTIL_FIXED } from './skip-until-fixed';
 import { startWebKit } from './webkit-browser';
 
 export { expect };
@@ -40,9 +39,7 @@ export const test = base.extend<{ app: AppScreen; relay: FeedRelay }, { lane: La
     lane.relay.reset();
     await use(lane.relay);
   },
-  app: async ({ lane, relay }, use, info) => {
-    const known = SKIP_UNTIL_FIXED[info.title];
-    test.skip(known !== undefined && !process.env['WEBKIT_RUN_SKIPPED'], `known fault: ${known}`);
+  app: async ({ lane, relay }, use) => {
     await use(lane.screen);
     const log = await lane.screen.log();
     expect(log.uncaught, 'uncaught errors').toEqual([]);

@@ -68,6 +68,11 @@ test.describe('the match detail screen in WebKit', () => {
       ['a scroll back at once', () => scroll(-1, 'instant'), facts],
       // Every pane stops a scroll (as a swipe is stopped), so a jump of two lands on the next one.
       ['a scroll on by two at once', () => scroll(2, 'instant'), stats],
+      // This WebKit's next smooth scroll then starts from where the jump would have gone: a slide
+      // to there does not move at all (the tap's pane must come all the same), and a smooth scroll
+      // by one back straight away would end on Stats again, from a bare page as much as here.
+      ['a tap', () => app.tap(app.one('tab', commentary)), commentary],
+      ['a smooth scroll back', () => scroll(-1, 'smooth'), stats],
       ['a smooth scroll back', () => scroll(-1, 'smooth'), facts],
     ];
     for (let round = 1; round <= 3; round++) {

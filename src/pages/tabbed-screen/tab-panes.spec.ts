@@ -133,10 +133,32 @@ describe('the tab host', () => {
     expect(selected()).toBe('c');
   });
 
-  it('sets a pane that came to rest a few pixels off squarely in view', async () => {
-    await scrollTo(WIDTH - 3, 'scrollend');
+  it.each<[string, 'scroll' | 'scrollend']>([
+    ['once it stood still', 'scroll'],
+    ['on scrollend', 'scrollend'],
+  ])(
+    'sets a pane that came to rest a few pixels off squarely in view, %s',
+    async (_name, event) => {
+      await scrollTo(WIDTH - 3, event);
+      await settled();
+      if (event === 'scroll') {
+        expect(strip.scrollTo).not.toHaveBeenCalled();
+        await settled();
+      }
+      expect(selected()).toBe('b');
+      expect(strip.scrollTo).toHaveBeenCalledWith({ left: WIDTH });
+    },
+  );
+
+  it('takes a pause mid-scroll for no rest, and never pulls the strip back', async () => {
+    // Without scrollend: the scroll stops sending events for a while, then goes on to the next pane.
+    await scrollTo(WIDTH * 0.4);
+    await settled();
+    expect(selected()).toBe('a');
+    await scrollTo(WIDTH);
+    await settled();
     expect(selected()).toBe('b');
-    expect(strip.scrollTo).toHaveBeenCalledWith({ left: WIDTH });
+    expect(strip.scrollTo).not.toHaveBeenCalled();
   });
 
   it('keeps a tapped tab selected while its pane slides in past another', async () => {
@@ -152,16 +174,18 @@ describe('the tab host', () => {
     expect(strip.scrollTo).toHaveBeenCalledTimes(1);
   });
 
-  it.each<[string, 'scroll' | 'scrollend']>([
-    ['stands still', 'scroll'],
-    ['ends', 'scrollend'],
+  it.each<[string, 'scroll' | 'scrollend' | undefined]>([
+    ['stands still short of', 'scroll'],
+    ['ends short of', 'scrollend'],
+    // The engine drops the slide without a scroll event.
+    ['never starts towards', undefined],
   ])(
-    'finishes a slide that %s short of the tapped tab’s pane, which stays selected',
+    'finishes a slide that %s the tapped tab’s pane, which stays selected',
     async (_name, event) => {
       tabs()[2]!.click();
       await fixture.whenStable();
       // The focus moved into a pane meanwhile, and the engine stopped the slide there.
-      await scrollTo(WIDTH, event);
+      if (event) await scrollTo(WIDTH, event);
       await settled();
       await settled();
       expect(selected()).toBe('c');

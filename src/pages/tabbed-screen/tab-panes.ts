@@ -86,6 +86,9 @@ export class TabPanesComponent<K> {
     if (index < 0 || (index === this.restingAt && this.heading === undefined)) return;
     this.heading = index;
     this.strip.scrollTo({ left: index * this.strip.clientWidth, behavior: 'smooth' });
+    // An engine may drop the slide without a scroll event (WebKit, after a jump a pane stopped
+    // short): the wait for rest then finishes it all the same.
+    this.waitForRest();
   }
 
   private waitForRest(): void {
@@ -95,8 +98,8 @@ export class TabPanesComponent<K> {
 
   /**
    * The strip has stopped (`ended`: the engine says so). After a finger's scroll the pane in view
-   * is selected; a slide to a selected tab's pane that stopped short of it (the focus moved into a
-   * pane meanwhile, a busy frame) is finished at once, so the selection stands.
+   * is selected; a slide to a selected tab's pane that stopped short of it or never started (the
+   * focus moved into a pane meanwhile, a busy frame) is finished at once, so the selection stands.
    */
   private settle(ended: boolean): void {
     clearTimeout(this.timer);
@@ -104,20 +107,21 @@ export class TabPanesComponent<K> {
     const width = this.strip.clientWidth;
     if (this.touching || panes.length === 0 || width === 0) return;
     const left = this.strip.scrollLeft;
-    const heading = this.heading;
-    if (heading !== undefined && Math.abs(left - heading * width) >= 1) {
+    const index = this.heading ?? Math.min(panes.length - 1, Math.max(0, Math.round(left / width)));
+    if (Math.abs(left - index * width) >= 1) {
+      // Off a pane's place, the strip may only have paused (a busy frame): without the engine's
+      // word it is at rest once it stood still since the last check. A pane can also come to rest
+      // a few pixels off its place.
       const stalled = ended || left === this.leftAtLastCheck;
       this.leftAtLastCheck = left;
       if (!stalled) {
         this.waitForRest();
         return;
       }
+      this.strip.scrollTo({ left: index * width });
     }
     this.heading = undefined;
     this.leftAtLastCheck = undefined;
-    const index = heading ?? Math.min(panes.length - 1, Math.max(0, Math.round(left / width)));
-    // A pane can also come to rest a few pixels off its place.
-    if (Math.abs(left - index * width) >= 1) this.strip.scrollTo({ left: index * width });
     this.restingAt = index;
     this.selected.set(panes[index]!.key());
   }
