@@ -193,6 +193,18 @@ describe('the tab host', () => {
     },
   );
 
+  it('takes a scroll straight after a slide reached its pane for the user’s, not the slide’s', async () => {
+    tabs()[1]!.click();
+    await fixture.whenStable();
+    await scrollTo(WIDTH);
+    // At once, before any pause: a scroll back by script, a wheel or keys (no finger).
+    await scrollTo(0);
+    await settled();
+    await settled();
+    expect(selected()).toBe('a');
+    expect(strip.scrollTo).toHaveBeenCalledTimes(1);
+  });
+
   it('after a finger takes over a slide, selects where the strip rests', async () => {
     tabs()[2]!.click();
     await fixture.whenStable();

@@ -51,7 +51,8 @@ export class TabPanesComponent<K> {
     // Listened to outside the template, so a scroll does not run change detection each frame.
     const listen = (type: string, handler: () => void): void =>
       this.strip.addEventListener(type, handler, { passive: true });
-    listen('scroll', () => this.waitForRest());
+    // A slide that reaches its pane is over there and then: a scroll straight after is a user's.
+    listen('scroll', () => (this.arrived() ? this.settle(true) : this.waitForRest()));
     listen('scrollend', () => this.settle(true));
     listen('touchstart', () => {
       this.touching = true;
@@ -89,6 +90,14 @@ export class TabPanesComponent<K> {
     // An engine may drop the slide without a scroll event (WebKit, after a jump a pane stopped
     // short): the wait for rest then finishes it all the same.
     this.waitForRest();
+  }
+
+  private arrived(): boolean {
+    const heading = this.heading;
+    return (
+      heading !== undefined &&
+      Math.abs(this.strip.scrollLeft - heading * this.strip.clientWidth) < 1
+    );
   }
 
   private waitForRest(): void {
