@@ -9,6 +9,11 @@ import { Injectable } from '@angular/core';
 export class StackGuard {
   private busy = false;
 
+  /** Whether a change is under way: work that can wait leaves the stack alone until it is over. */
+  get changing(): boolean {
+    return this.busy;
+  }
+
   /**
    * Runs `change` (a screen's lazy load and its push, or a pop) unless another is under way, and
    * takes further changes again once it has settled, whether it succeeded or failed.
