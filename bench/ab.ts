@@ -105,10 +105,6 @@ async function main(): Promise<number> {
           await app.stop();
         }
       }
-      const line = (values: Values) =>
-        Object.values(values)
-          .map((v) => v.toFixed(0))
-          .join(' ');
       console.log(
         `pair ${pair + 1}/${pairs}: before ${line(runs.before.at(-1)!)}, after ${line(runs.after.at(-1)!)}`,
       );
@@ -130,6 +126,13 @@ async function main(): Promise<number> {
     console.log(`${name} | ${shown(before)} | ${shown(after)} | ${shown(ratio, 2)}`);
   }
   return 0;
+}
+
+/** A pair's figures, in the order they were measured. */
+function line(values: Values): string {
+  return Object.values(values)
+    .map((value) => value.toFixed(0))
+    .join(' ');
 }
 
 function shown(s: Spread, digits = 0): string {

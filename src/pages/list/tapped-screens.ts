@@ -1,15 +1,9 @@
-import {
-  ApplicationRef,
-  createComponent,
-  EnvironmentInjector,
-  Injectable,
-  inject,
-  type Type,
-} from '@angular/core';
+import { createComponent, EnvironmentInjector, Injectable, inject, type Type } from '@angular/core';
 import { DOCUMENT } from '@angular/common';
 import type { Event, Stage } from '../../model';
 import { AfterPaint } from '../../platform/after-paint';
 import { StackGuard } from '../../platform/stack-guard';
+import { whenIdle } from '../../platform/when-idle';
 import type { LeagueTablePage } from '../league-table/league-table-page';
 import type { MatchDetailPage } from '../match-detail/match-detail-page';
 
@@ -37,7 +31,6 @@ export class TappedScreenLoader {
   private readonly document = inject(DOCUMENT);
   private readonly afterPaint = inject(AfterPaint);
   private readonly injector = inject(EnvironmentInjector);
-  private readonly appRef = inject(ApplicationRef);
   private readonly stackGuard = inject(StackGuard);
   private loading?: Promise<TappedScreens>;
   /** The screens once their code is in: a tap then pushes at once, without a turn of waiting. */
@@ -95,7 +88,6 @@ export class TappedScreenLoader {
           hostElement: page,
         });
         for (const [name, value] of Object.entries(inputs)) ref.setInput(name, value);
-        this.appRef.attachView(ref.hostView);
         ref.changeDetectorRef.detectChanges();
         void page.offsetHeight;
         ref.destroy();
@@ -110,10 +102,8 @@ export class TappedScreenLoader {
     this.whenIdle(() => (this.stackGuard.changing ? this.whenCalm(work) : work()));
   }
 
+  /** No deadline: the work waits for a moment with nothing to do rather than cut into a scroll. */
   private whenIdle(work: () => void): void {
-    const window = this.document.defaultView!;
-    // No deadline: the work waits for a moment with nothing to do rather than cut into a scroll.
-    if (window.requestIdleCallback) window.requestIdleCallback(work);
-    else window.setTimeout(work);
+    whenIdle(this.document.defaultView!, work);
   }
 }
