@@ -8,10 +8,11 @@ import { Injectable } from '@angular/core';
 @Injectable({ providedIn: 'root' })
 export class StackGuard {
   private busy = false;
+  private started = 0;
 
-  /** Whether a change is under way: work that can wait leaves the stack alone until it is over. */
-  get changing(): boolean {
-    return this.busy;
+  /** How many changes have been taken so far: work meant for before the first can tell. */
+  get changesTaken(): number {
+    return this.started;
   }
 
   /**
@@ -21,6 +22,7 @@ export class StackGuard {
   async run(change: () => Promise<unknown>): Promise<void> {
     if (this.busy) return;
     this.busy = true;
+    this.started++;
     try {
       await change();
     } finally {

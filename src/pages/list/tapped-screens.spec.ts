@@ -75,20 +75,15 @@ describe('TappedScreenLoader', () => {
     http.verify();
   });
 
-  it('leaves the stack alone while a screen is on its way in, then rehearses', async () => {
-    let pushed = () => undefined as void;
-    const push = TestBed.inject(StackGuard).run(() => new Promise<void>((done) => (pushed = done)));
+  it('leaves the rehearsals out once a screen has been opened', async () => {
     const seen = watchRehearsals();
     const loader = TestBed.inject(TappedScreenLoader);
     loader.warmUp();
+    await TestBed.inject(StackGuard).run(() => Promise.resolve());
     afterPaint.paint();
     await loader.load();
     await new Promise((done) => setTimeout(done, 50));
     expect(seen).toHaveLength(0);
-
-    pushed();
-    await push;
-    await vi.waitFor(() => expect(seen).toHaveLength(2), { timeout: 5000 });
   });
 
   it('loads both screens once for every tap that asks', async () => {

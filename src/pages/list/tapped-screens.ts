@@ -36,6 +36,7 @@ export class TappedScreenLoader {
   /** The screens once their code is in: a tap then pushes at once, without a turn of waiting. */
   loaded?: TappedScreens;
   private warming = false;
+  private changesAtWarmUp = 0;
 
   load(): Promise<TappedScreens> {
     this.loading ??= Promise.all([
@@ -59,6 +60,7 @@ export class TappedScreenLoader {
   warmUp(): void {
     if (this.warming) return;
     this.warming = true;
+    this.changesAtWarmUp = this.stackGuard.changesTaken;
     this.afterPaint.schedule(() => this.whenIdle(() => void this.rehearseBoth()));
   }
 
@@ -75,7 +77,8 @@ export class TappedScreenLoader {
    */
   private rehearse(screen: Type<unknown>, inputs: Record<string, unknown>): Promise<void> {
     return new Promise((done) =>
-      this.whenCalm(() => {
+      this.whenIdle(() => {
+        if (this.stackTouched) return done();
         const host = this.document.createElement('div');
         host.className = 'screen-rehearsal';
         host.setAttribute('inert', '');
@@ -97,9 +100,12 @@ export class TappedScreenLoader {
     );
   }
 
-  /** At an idle moment with no screen on its way in or out: a real push always goes first. */
-  private whenCalm(work: () => void): void {
-    this.whenIdle(() => (this.stackGuard.changing ? this.whenCalm(work) : work()));
+  /**
+   * The rehearsal is for the first tap: once a screen has been opened (or is opening) it would only
+   * hold up what the user does next, and is left out.
+   */
+  private get stackTouched(): boolean {
+    return this.stackGuard.changesTaken !== this.changesAtWarmUp;
   }
 
   /** No deadline: the work waits for a moment with nothing to do rather than cut into a scroll. */
