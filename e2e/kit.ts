@@ -105,8 +105,13 @@ export async function pushed(page: Page): Promise<void> {
   await expect(page.locator('ion-nav > page-list').first()).toHaveClass(/ion-page-hidden/);
 }
 
-/** Waits until the top screen has finished coming in: it stands at the top left of the page. */
+/**
+ * Waits until the top screen has finished coming in: it is the one screen showing (the stack hides
+ * the one beneath only once the slide is over; on a slow phone a pushed screen stands in place,
+ * still unseen, well before its slide begins) and it stands at the top left of the page.
+ */
 export async function screenSettled(page: Page): Promise<void> {
+  await expect(page.locator(TOP_SCREEN)).toHaveCount(1);
   await expect
     .poll(async () => {
       const box = await topScreen(page).boundingBox();

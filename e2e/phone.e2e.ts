@@ -162,9 +162,6 @@ async function doubleTap(page: Page, target: Locator, gapMs: number): Promise<vo
 }
 
 test.describe('one screen per tap on a slow phone', () => {
-  // A sixfold slower page shares the machine with the other workers: once in a full run a back
-  // press has found the stack still busy. A second try shows in the report as flaky, not passed.
-  test.describe.configure({ retries: 1 });
   const targets: [string, string, (page: Page) => Locator][] = [
     ['a match row', 'page-match-detail', (page) => rows(page).nth(2)],
     ['a league table icon', 'page-league-table', (page) => tableIcons(page).first()],
