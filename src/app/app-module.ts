@@ -7,7 +7,7 @@ import {
   provideZonelessChangeDetection,
 } from '@angular/core';
 import { provideHttpClient, withFetch } from '@angular/common/http';
-import { BrowserModule } from '@angular/platform-browser';
+import { BrowserModule, REMOVE_STYLES_ON_COMPONENT_DESTROY } from '@angular/platform-browser';
 import { dayText } from '../pages/list/day-text';
 import { DataProvider } from '../providers/data/data-provider';
 import { provideIonic } from './ionic-providers';
@@ -19,6 +19,9 @@ import { ReadableErrorHandler } from './readable-error-handler';
   imports: [BrowserModule, MyApp],
   providers: [
     provideZonelessChangeDetection(),
+    // A screen's styles stay in the page once it has been shown: putting them back on every push
+    // would have the browser go over every style sheet again before the screen's first frame.
+    { provide: REMOVE_STYLES_ON_COMPONENT_DESTROY, useValue: false },
     provideBrowserGlobalErrorListeners(),
     // Every failure that reaches it is written to the log as one readable line; the app goes on.
     { provide: ErrorHandler, useClass: ReadableErrorHandler },

@@ -1,5 +1,6 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
 import { AfterPaint } from './after-paint';
+import { whenIdle } from './when-idle';
 
 /**
  * Start-up work the first screen does not need (the banner, back-button and status-bar plugins)
@@ -16,10 +17,7 @@ export class AfterStartUp {
   whenDone(): Promise<void> {
     this.done ??= new Promise<void>((resolve) => {
       const window = this.document.defaultView!;
-      const idle = () =>
-        window.requestIdleCallback
-          ? window.requestIdleCallback(() => resolve(), { timeout: 1000 })
-          : window.setTimeout(resolve);
+      const idle = () => whenIdle(window, resolve, 1000);
       const loaded = () => this.afterPaint.schedule(idle);
       if (this.document.readyState === 'complete') loaded();
       else window.addEventListener('load', loaded, { once: true });

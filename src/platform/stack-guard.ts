@@ -8,6 +8,12 @@ import { Injectable } from '@angular/core';
 @Injectable({ providedIn: 'root' })
 export class StackGuard {
   private busy = false;
+  private started = 0;
+
+  /** How many changes have been taken so far: work meant for before the first can tell. */
+  get changesTaken(): number {
+    return this.started;
+  }
 
   /**
    * Runs `change` (a screen's lazy load and its push, or a pop) unless another is under way, and
@@ -16,6 +22,7 @@ export class StackGuard {
   async run(change: () => Promise<unknown>): Promise<void> {
     if (this.busy) return;
     this.busy = true;
+    this.started++;
     try {
       await change();
     } finally {

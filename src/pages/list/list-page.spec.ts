@@ -12,6 +12,7 @@ import { DataProvider } from '../../providers/data/data-provider';
 import { LeagueTablePage } from '../league-table/league-table-page';
 import { MatchDetailPage } from '../match-detail/match-detail-page';
 import { ListPage, type RefreshControl } from './list-page';
+import { TappedScreenLoader } from './tapped-screens';
 
 const START = new Date('2018-10-20T12:00:00+01:00').getTime();
 const HALF_MINUTE = 30_000;
@@ -60,6 +61,11 @@ function fail(request: { answer: Subject<FeedDocument> }): void {
   request.answer.error(new Error('no connection'));
 }
 
+/** The detail and league screens load for real; their rehearsal has tests of its own. */
+class ScreensWithoutRehearsal extends TappedScreenLoader {
+  override warmUp = vi.fn();
+}
+
 function setUp(
   params: { date?: Date | string; menuItem?: MenuItem } = {},
   config?: Config,
@@ -81,6 +87,7 @@ function setUp(
       { provide: BannerAd, useValue: banner },
       { provide: ErrorHandler, useValue: errors },
       { provide: AfterPaint, useValue: afterPaint },
+      { provide: TappedScreenLoader, useClass: ScreensWithoutRehearsal },
       {
         provide: Platform,
         useValue: { ready: () => Promise.resolve('dom'), is: (name: string) => name === phone },
@@ -527,9 +534,13 @@ describe('ListPage', () => {
       answer(feed.dayRequests[0], { Stages: day('first') });
       // Whole stages holding at least the first screen's 24 rows, then the rest.
       expect(await drawn()).toEqual({ stages: 8, rows: 24 });
+      const screens = TestBed.inject(TappedScreenLoader);
+      expect(screens.warmUp).not.toHaveBeenCalled();
       afterPaint.paint();
       expect(await drawn()).toEqual({ stages: 100, rows: 300 });
       expect(afterPaint.pending).toBe(0);
+      // Once every row is in, the screens a tap opens are made ready.
+      expect(screens.warmUp).toHaveBeenCalledTimes(1);
 
       page.doRefresh({ complete: vi.fn() });
       answer(feed.dayRequests[1], { Stages: day('again') });

@@ -34,8 +34,8 @@ import { FIRST_LOAD, nextListLoad, type ListLoadStep } from './list-load';
 import { watchListPictures } from './list-pictures';
 import { listStages } from './list-rows';
 import { LIST_SCREEN } from './list-screen-parts';
-import { preloadTappedScreens } from './preload-screens';
 import { StagedDrawing } from './staged-drawing';
+import { TappedScreenLoader } from './tapped-screens';
 
 /** The pull-to-refresh control, as far as the screen uses it. */
 export interface RefreshControl {
@@ -112,6 +112,7 @@ export class ListPage implements ViewDidEnter {
   private readonly bannerAd = inject(BannerAd);
   private readonly lazyImages = inject(LazyImages);
   private readonly stackGuard = inject(StackGuard);
+  private readonly tappedScreens = inject(TappedScreenLoader);
   private readonly content = viewChild.required(IonContent, { read: ElementRef });
 
   constructor() {
@@ -179,18 +180,17 @@ export class ListPage implements ViewDidEnter {
     this.appReload.reload();
   }
 
-  // The detail and league screens load on first use, keeping them out of the start-up bundle.
-  // Taps made while one of them is loading or sliding in push nothing.
+  // Taps made while a screen is loading or sliding in push nothing.
   itemTapped(event: Event): Promise<void> {
     return this.stackGuard.run(async () => {
-      const { MatchDetailPage } = await import('../match-detail/match-detail-page');
+      const { MatchDetailPage } = this.tappedScreens.loaded ?? (await this.tappedScreens.load());
       await this.nav.push(MatchDetailPage, { match: event });
     });
   }
 
   leagueTapped(stage: Stage): Promise<void> {
     return this.stackGuard.run(async () => {
-      const { LeagueTablePage } = await import('../league-table/league-table-page');
+      const { LeagueTablePage } = this.tappedScreens.loaded ?? (await this.tappedScreens.load());
       await this.nav.push(LeagueTablePage, { stage });
     });
   }
@@ -229,7 +229,7 @@ export class ListPage implements ViewDidEnter {
       next: (document) => {
         answered?.();
         this.stages.set(document.Stages);
-        this.drawing.draw(() => preloadTappedScreens(this.afterPaint));
+        this.drawing.draw(() => this.tappedScreens.warmUp());
         this.step(this.stagesWithMatches().length ? 'matches' : 'no-matches');
         void refresher?.complete();
       },
