@@ -171,7 +171,8 @@ test.describe('one screen per tap on a slow phone', () => {
     test(`two taps 50 ms apart on ${name} open one screen, five times in a row`, async ({
       page,
     }) => {
-      test.slow();
+      // Five fresh starts and ten pushes, each waited out to its end, at a sixth of the speed.
+      test.setTimeout(180_000);
       const cdp = await page.context().newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 6 });
       // A slow phone takes a moment to load a screen's code the first time it opens it.
