@@ -648,9 +648,9 @@ function targets(results: Results): Target[] {
     list.push(
       plain(
         'initial JS, gzip (production build)',
-        '<= 180 kB',
+        '<= 160 kB',
         kb(bundle.gzipBytes),
-        bundle.gzipBytes <= 180 * 1000,
+        bundle.gzipBytes <= 160 * 1000,
       ),
       plain(
         'date picker out of the initial JS',

@@ -42,7 +42,7 @@ async function setUp(menu: Observable<MenuRecord> = new Subject<MenuRecord>()) {
     Promise.resolve(picker.dismissed),
   );
   TestBed.configureTestingModule({
-    imports: [AppModule, MyApp],
+    imports: [AppModule, MyApp, ListPage],
     providers: [
       provideZonelessChangeDetection(),
       // A device in another language: the shortcut labels stay English.
@@ -66,8 +66,8 @@ async function setUp(menu: Observable<MenuRecord> = new Subject<MenuRecord>()) {
       { provide: ErrorHandler, useValue: errors },
     ],
   });
-  // The menu's entries are a deferred block whose parts load on their own; MyApp among the
-  // imports lets the test bed load them.
+  // The menu's entries and a list's pull-to-refresh control are deferred blocks whose parts load
+  // on their own; MyApp and ListPage among the imports let the test bed load them.
   await TestBed.compileComponents();
   const fixture = TestBed.createComponent(MyApp);
   return {

@@ -1,5 +1,5 @@
 import { ErrorHandler, Injectable, InjectionToken, inject } from '@angular/core';
-import { ExceptionCode, type PluginListenerHandle } from '@capacitor/core';
+import type { ExceptionCode, PluginListenerHandle } from '@capacitor/core';
 import { Platform } from '@ionic/angular/platform';
 import { AfterStartUp } from './after-start-up';
 import { StackGuard } from './stack-guard';
@@ -25,6 +25,9 @@ export const APP_PLUGIN = new InjectionToken<AppPlugin>('APP_PLUGIN', {
     };
   },
 });
+
+/** The plugin's code for a call the platform has not got, spelled out to keep its module lazy. */
+const UNIMPLEMENTED: `${ExceptionCode.Unimplemented}` = 'UNIMPLEMENTED';
 
 /**
  * Where the stack's own step stands among the framework's back-button handlers: below an open
@@ -78,7 +81,7 @@ export class AndroidBack {
       await this.plugin.minimizeApp();
     } catch (error) {
       // A browser has no app to move to the background.
-      if ((error as { code?: unknown } | null)?.code !== ExceptionCode.Unimplemented) {
+      if ((error as { code?: unknown } | null)?.code !== UNIMPLEMENTED) {
         this.errorHandler.handleError(error);
       }
     }

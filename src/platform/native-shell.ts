@@ -1,10 +1,13 @@
 import { Injectable } from '@angular/core';
-import { SplashScreen } from '@capacitor/splash-screen';
 
-/** The splash screen of the native shell; it stays up until the app hides it on platform ready. */
+/**
+ * The splash screen of the native shell; it stays up until the app hides it on platform ready.
+ * Its plugin (and the native bridge under it) loads only then, out of the start-up scripts.
+ */
 @Injectable({ providedIn: 'root' })
 export class AppSplashScreen {
-  hide(): Promise<void> {
-    return SplashScreen.hide();
+  async hide(): Promise<void> {
+    const { SplashScreen } = await import('@capacitor/splash-screen');
+    await SplashScreen.hide();
   }
 }

@@ -1,5 +1,4 @@
 import { ErrorHandler, Injectable, InjectionToken, inject } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
 import { AfterStartUp } from './after-start-up';
 
 /** The colour of the header under the status bar: its text must be the other. */
@@ -22,8 +21,9 @@ export const STATUS_BAR_PLUGIN = new InjectionToken<() => Promise<StatusBarPlugi
     factory: () => {
       const afterStartUp = inject(AfterStartUp);
       return async () => {
-        if (!Capacitor.isNativePlatform()) return undefined;
         await afterStartUp.whenDone();
+        const { Capacitor } = await import('@capacitor/core');
+        if (!Capacitor.isNativePlatform()) return undefined;
         const { StatusBar, Style } = await import('@capacitor/status-bar');
         return {
           // The plugin names a style by the background it suits.

@@ -113,6 +113,10 @@ function at(time: number): void {
 }
 
 describe('ListPage', () => {
+  // The pull-to-refresh control's code comes in after the rows, as in the app: load it once here so
+  // that each test makes its screen at once.
+  beforeAll(() => TestBed.configureTestingModule({ imports: [ListPage] }).compileComponents());
+
   beforeEach(() => {
     vi.useFakeTimers({ toFake: ['Date'] });
     at(START);

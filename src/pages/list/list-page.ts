@@ -14,8 +14,16 @@ import {
   viewChild,
   ViewEncapsulation,
 } from '@angular/core';
+import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonNav } from '@ionic/angular/ion-nav';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Platform } from '@ionic/angular/platform';
 import type { ViewDidEnter } from '@ionic/angular';
 import { addIcons } from 'ionicons';
@@ -33,7 +41,6 @@ import { dayName, dayText } from './day-text';
 import { FIRST_LOAD, nextListLoad, type ListLoadStep } from './list-load';
 import { watchListPictures } from './list-pictures';
 import { listStages } from './list-rows';
-import { LIST_SCREEN } from './list-screen-parts';
 import { StagedDrawing } from './staged-drawing';
 import { TappedScreenLoader } from './tapped-screens';
 
@@ -53,7 +60,17 @@ const FRESH_FOR = 30 * 1000;
   selector: 'page-list',
   templateUrl: './list-page.html',
   styleUrl: './list-page.scss',
-  imports: [...LIST_SCREEN],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonTitle,
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    IonSpinner,
+  ],
   providers: [LazyImages],
   host: { '[class.no-badges]': '!showBadges()' },
   changeDetection: ChangeDetectionStrategy.OnPush,
