@@ -1,4 +1,5 @@
-import type { Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
+import { TOP_SCREEN } from './app-screens';
 
 export interface Point {
   x: number;
@@ -43,6 +44,8 @@ export async function swipeBack(page: Page): Promise<void> {
 
 /** A finger pulls the list down from its top and lets go: pull-to-refresh. */
 export async function pullToRefresh(page: Page): Promise<void> {
+  // The control comes in just after the screen's first render; a finger can only pull it once it is ready.
+  await expect(page.locator(TOP_SCREEN).last().locator('ion-refresher.hydrated')).toBeAttached();
   await fingerDrag(page, [...PULL_DOWN]);
 }
 
