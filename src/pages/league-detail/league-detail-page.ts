@@ -24,17 +24,27 @@ import { standingsRows, tableAt, type StandingsRow } from './standings-rows';
 export class LeagueDetailPage {
   /** The tab's id; as a number, its index into the league entry's tables. */
   readonly tabId = input.required<number | string>();
+  /**
+   * False while the tab, out of view, has not yet taken the hosting screen's answer: it goes on
+   * showing the wait, so that the answer's first frame draws the tab in view only.
+   */
+  readonly upToDate = input(true);
 
   private readonly data = inject(DataProvider);
   private readonly host = inject(LeagueTableHost, { optional: true });
 
   readonly showBadges = this.data.showBadges;
-  /** The league of the hosting screen, once it has one. */
-  readonly league = computed(() => this.host?.league() ?? undefined);
+  /** The hosting screen's league as this tab has taken it: nothing until it is up to date. */
+  private readonly takenLeague = computed(() =>
+    this.upToDate() ? this.host?.league() : undefined,
+  );
+  /** The league of the hosting screen, once it has one and the tab has taken it. */
+  readonly league = computed(() => this.takenLeague() ?? undefined);
   /** The table shown, or undefined for the header row alone; looked up again as the league changes. */
   readonly table = linkedSignal<LeagueTable | null | undefined, Table | undefined>({
-    source: () => this.host?.league(),
-    computation: (_league, previous) => this.lookUp(() => this.hostLeague(), previous?.value),
+    source: this.takenLeague,
+    computation: (_league, previous) =>
+      this.upToDate() ? this.lookUp(() => this.hostLeague(), previous?.value) : previous?.value,
   });
 
   private readonly failedBadges = signal<ReadonlySet<string>>(new Set());
@@ -44,6 +54,7 @@ export class LeagueDetailPage {
   );
   /** What the tab says under its header row while it has no rows to show. */
   protected readonly loadLine = computed(() => {
+    if (!this.upToDate()) return 'loading';
     const state = this.host?.loadState() ?? 'shown';
     if (state !== 'shown') return state;
     return this.rows().length === 0 ? 'empty' : undefined;

@@ -74,6 +74,13 @@ describe('LeagueTablePage', () => {
     );
   }
 
+  /** Each tab's line under its header row: 'spinner' while it waits, else its text. */
+  function loadLines(element: HTMLElement): string[] {
+    return [...element.querySelectorAll('page-league-detail .load-line')].map((line) =>
+      line.querySelector('ion-spinner') ? 'spinner' : (line.textContent?.trim() ?? ''),
+    );
+  }
+
   it.each([
     ['an empty Ccd', { ...stage, Ccd: '' }],
     ['an empty Scd', { ...stage, Scd: '' }],
@@ -91,8 +98,11 @@ describe('LeagueTablePage', () => {
   it('asks once for the stage and hands the answer to its tabs, the one in view first', async () => {
     const fixture = await open(stage);
     expect(data.getLeagueTable).toHaveBeenCalledExactlyOnceWith('england', 'premier-league');
-    // The tab in view is made with the screen, the others once its first frame is painted.
+    // The tab in view is made with the screen, the others once its first frame is painted; they
+    // take the answer once a frame with it in the tab in view is painted.
     expect(tabRows(fixture.nativeElement)).toEqual([[]]);
+    await afterPaint(fixture);
+    expect(tabRows(fixture.nativeElement)).toEqual([[], [], []]);
 
     let leagueWhenPublished: unknown;
     TestBed.inject(Events).subscribe(LEAGUE_DETAIL_TOPIC, () => {
@@ -103,7 +113,8 @@ describe('LeagueTablePage', () => {
 
     expect(published).toEqual([league]);
     expect(leagueWhenPublished).toBe(league);
-    expect(tabRows(fixture.nativeElement)).toEqual([['Total A', 'Total B']]);
+    expect(tabRows(fixture.nativeElement)).toEqual([['Total A', 'Total B'], [], []]);
+    expect(loadLines(fixture.nativeElement)).toEqual(['', 'spinner', 'spinner']);
     await afterPaint(fixture);
     expect(tabRows(fixture.nativeElement)).toEqual([['Total A', 'Total B'], ['Home A'], []]);
   });

@@ -16,11 +16,11 @@ const TABS: TabSpec<string>[] = [
   imports: [TabBarComponent, TabPanesComponent, TabPaneComponent],
   template: `
     <app-tab-bar [tabs]="tabs" [(selected)]="selected" label="Parts" />
-    <app-tab-panes [(selected)]="selected">
+    <app-tab-panes [(selected)]="selected" [ready]="ready()">
       @for (tab of tabs; track tab.key) {
         <app-tab-pane [key]="tab.key" [label]="tab.title" #pane="tabPane">
           @if (pane.drawn()) {
-            <p class="body">{{ tab.title }} body</p>
+            <p class="body" [class.up-to-date]="pane.upToDate()">{{ tab.title }} body</p>
           }
         </app-tab-pane>
       }
@@ -30,6 +30,7 @@ const TABS: TabSpec<string>[] = [
 class ScreenComponent {
   readonly tabs = TABS;
   readonly selected = signal('a');
+  readonly ready = signal(true);
 }
 
 /** A strip whose layout the test sets: jsdom lays nothing out and scrolls nothing. */
@@ -96,6 +97,21 @@ describe('the tab host', () => {
     afterPaint.paint();
     await fixture.whenStable();
     expect(bodies()).toEqual(['First body', 'Second body', 'Third body']);
+  });
+
+  it('brings the panes out of view up to date a frame after the one in view has the answer', async () => {
+    const upToDate = () => fixture.nativeElement.querySelectorAll('.body.up-to-date').length;
+    fixture.componentInstance.ready.set(false);
+    await fixture.whenStable();
+    afterPaint.paint();
+    await fixture.whenStable();
+    expect([fixture.nativeElement.querySelectorAll('.body').length, upToDate()]).toEqual([3, 1]);
+    fixture.componentInstance.ready.set(true);
+    await fixture.whenStable();
+    expect(upToDate()).toBe(1);
+    afterPaint.paint();
+    await fixture.whenStable();
+    expect(upToDate()).toBe(3);
   });
 
   it('slides the strip to a tapped tab, which is selected at once', async () => {

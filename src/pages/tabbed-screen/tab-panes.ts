@@ -5,13 +5,16 @@ import {
   computed,
   contentChildren,
   DestroyRef,
+  effect,
   ElementRef,
   forwardRef,
   inject,
   input,
   model,
+  signal,
   untracked,
 } from '@angular/core';
+import { AfterPaint } from '../../platform/after-paint';
 import { paintedOnce } from './painted-once';
 
 /**
@@ -36,6 +39,13 @@ export class TabPanesComponent<K> {
   readonly selected = model.required<K>();
   /** False until the screen's first frame is on screen: panes out of view are drawn after it. */
   readonly painted = paintedOnce();
+  /**
+   * False while the screen waits for its answer. Panes out of view take the answer after the first
+   * frame painted with it true, so the answer's frame pays for the pane in view only.
+   */
+  readonly ready = input(true);
+  /** Whether panes out of view are up to date: from that frame on. */
+  readonly othersUpToDate = signal(false);
 
   private readonly panes = contentChildren<TabPaneComponent<K>>(forwardRef(() => TabPaneComponent));
   private readonly strip = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
@@ -72,6 +82,12 @@ export class TabPanesComponent<K> {
       clearTimeout(this.timer);
       doc.removeEventListener('touchend', release);
       doc.removeEventListener('touchcancel', release);
+    });
+
+    const afterPaint = inject(AfterPaint);
+    effect((onCleanup) => {
+      if (this.ready() && !this.othersUpToDate())
+        onCleanup(afterPaint.schedule(() => this.othersUpToDate.set(true)));
     });
 
     // After rendering: a pane added in the same pass has its key by then.
@@ -139,7 +155,8 @@ export class TabPanesComponent<K> {
 /**
  * One tab's pane in a strip: a tab panel named as its tab, inert (off screen, out of the tab order
  * and not read) unless its tab is selected. `drawn` says when its content may be made: at once for
- * the selected tab, after the screen's first frame for the others.
+ * the selected tab, after the screen's first frame for the others. `upToDate` says when it may show
+ * the screen's answer: at once for the selected tab, a frame after it for the others.
  */
 @Component({
   selector: 'app-tab-pane',
@@ -161,4 +178,5 @@ export class TabPaneComponent<K> {
   private readonly strip = inject<TabPanesComponent<K>>(TabPanesComponent);
   protected readonly shown = computed(() => this.strip.selected() === this.key());
   readonly drawn = computed(() => this.shown() || this.strip.painted());
+  readonly upToDate = computed(() => this.shown() || this.strip.othersUpToDate());
 }
