@@ -44,7 +44,7 @@ export async function swipeBack(page: Page): Promise<void> {
 
 /** A finger pulls the list down from its top and lets go: pull-to-refresh. */
 export async function pullToRefresh(page: Page): Promise<void> {
-  // The control comes in just after the screen's first render; a finger can only pull it once it is ready.
+  // The control comes once the list's first answer is drawn: a finger pulls it once it is there.
   await expect(page.locator(TOP_SCREEN).last().locator('ion-refresher.hydrated')).toBeAttached();
   await fingerDrag(page, [...PULL_DOWN]);
 }

@@ -5,7 +5,6 @@ import {
   computed,
   contentChildren,
   DestroyRef,
-  effect,
   ElementRef,
   forwardRef,
   inject,
@@ -44,8 +43,9 @@ export class TabPanesComponent<K> {
    * frame painted with it true, so the answer's frame pays for the pane in view only.
    */
   readonly ready = input(true);
+  private readonly othersTookAnswer = signal(false);
   /** Whether panes out of view are up to date: from that frame on. */
-  readonly othersUpToDate = signal(false);
+  readonly othersUpToDate = this.othersTookAnswer.asReadonly();
 
   private readonly panes = contentChildren<TabPaneComponent<K>>(forwardRef(() => TabPaneComponent));
   private readonly strip = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
@@ -85,9 +85,9 @@ export class TabPanesComponent<K> {
     });
 
     const afterPaint = inject(AfterPaint);
-    effect((onCleanup) => {
-      if (this.ready() && !this.othersUpToDate())
-        onCleanup(afterPaint.schedule(() => this.othersUpToDate.set(true)));
+    afterRenderEffect((onCleanup) => {
+      if (this.ready() && !this.othersTookAnswer())
+        onCleanup(afterPaint.schedule(() => this.othersTookAnswer.set(true)));
     });
 
     // After rendering: a pane added in the same pass has its key by then.
