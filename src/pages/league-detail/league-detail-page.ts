@@ -34,15 +34,13 @@ export class LeagueDetailPage {
   private readonly host = inject(LeagueTableHost, { optional: true });
 
   readonly showBadges = this.data.showBadges;
-  /** The hosting screen's league as this tab has taken it: nothing until it is up to date. */
-  private readonly takenLeague = computed(() =>
-    this.upToDate() ? this.host?.league() : undefined,
-  );
   /** The league of the hosting screen, once it has one and the tab has taken it. */
-  readonly league = computed(() => this.takenLeague() ?? undefined);
+  readonly league = computed(
+    () => (this.upToDate() ? this.host?.league() : undefined) ?? undefined,
+  );
   /** The table shown, or undefined for the header row alone; looked up again as the league changes. */
-  readonly table = linkedSignal<LeagueTable | null | undefined, Table | undefined>({
-    source: this.takenLeague,
+  readonly table = linkedSignal<LeagueTable | undefined, Table | undefined>({
+    source: this.league,
     computation: (_league, previous) =>
       this.upToDate() ? this.lookUp(() => this.hostLeague(), previous?.value) : previous?.value,
   });
