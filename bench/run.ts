@@ -56,6 +56,7 @@ import {
   type RefreshFigures,
   type RenderFigures,
   type ScrollFigures,
+  type ScrollRun,
   type TapFigures,
 } from './scenarios';
 import {
@@ -114,6 +115,7 @@ interface InUnits<K extends string> {
   scaled: Record<K, Scaled>;
 }
 type ColdStartTimes = 'firstRowMs' | 'dayAnsweredMs' | 'lcpMs';
+type ScrollTimes = 'longestFrameMs' | 'p95FrameMs';
 
 interface Results {
   measuredAt: string;
@@ -143,7 +145,11 @@ interface Results {
     InUnits<'detailHeaderMs' | 'factsRowsMs' | 'standingsRowsMs' | 'vanillaHeaderMs'> & {
       ratioLimit: number;
     };
-  scroll?: ScrollFigures & InUnits<'longestFrameMs' | 'p95FrameMs'> & { matches: number };
+  scroll?: ScrollFigures &
+    InUnits<ScrollTimes> & {
+      matches: number;
+      vanillaInUnits?: InUnits<ScrollTimes>;
+    };
   refresh?: RefreshFigures & InUnits<'longestFrameMs' | 'longestTaskMs'> & { matches: number };
   badges?: BadgeFigures;
   /** The page with the median late growth, with every page's growth beside it. */
@@ -245,7 +251,10 @@ async function main(): Promise<number> {
       const chromium = browser;
       speed = new SpeedClock(() => measureSpeedUnit(chromium, unitDay));
     }
-    if (only.has('cold') || only.has('taps')) vanilla = await startVanillaSite('dist/e2e');
+    const vanillaSections: Section[] = ['cold', 'taps', 'scroll'];
+    if (vanillaSections.some((section) => only.has(section))) {
+      vanilla = await startVanillaSite('dist/e2e');
+    }
 
     if (only.has('render')) {
       sizes = [];
@@ -311,9 +320,12 @@ async function main(): Promise<number> {
         if (only.has('scroll')) {
           scroll = {
             matches: day.rows,
-            ...(await measureScroll(browser!, day, scrollRuns, speed!, tracer('scroll'))),
+            ...(await measureScroll(browser!, day, scrollRuns, speed!, vanilla, tracer('scroll'))),
           };
-          console.log(`scroll: longest frame ${ms(scroll.longestFrameMs.median)}`);
+          console.log(
+            `scroll: longest frame ${ms(scroll.longestFrameMs.median)} ` +
+              `(vanilla ${ms(scroll.vanilla!.longestFrameMs.median)})`,
+          );
         }
         if (only.has('refresh')) {
           refresh = {
@@ -427,12 +439,14 @@ async function main(): Promise<number> {
       };
     }
     if (scroll) {
+      const scrollFigures = {
+        longestFrameMs: (r: ScrollRun) => r.longestFrameMs,
+        p95FrameMs: (r: ScrollRun) => r.p95FrameMs,
+      };
       results.scroll = {
         ...scroll,
-        ...inUnits(scroll.runs, {
-          longestFrameMs: (r) => r.longestFrameMs,
-          p95FrameMs: (r) => r.p95FrameMs,
-        }),
+        ...inUnits(scroll.runs, scrollFigures),
+        vanillaInUnits: scroll.vanilla && inUnits(scroll.vanilla.runs, scrollFigures),
       };
     }
     if (refresh) {
@@ -763,6 +777,14 @@ function printTables(results: Results): void {
     add(`${at}: longest frame`, scroll.longestFrameMs, ms, scroll.scaled.longestFrameMs);
     add(`${at}: p95 frame`, scroll.p95FrameMs, ms, scroll.scaled.p95FrameMs);
     add(`${at}: dropped frames`, scroll.droppedFrames, whole);
+    if (scroll.vanilla && scroll.vanillaInUnits && scroll.ratio) {
+      const plainScaled = scroll.vanillaInUnits.scaled;
+      const plain = (figure: string) => `scroll, vanilla page: ${figure}`;
+      add(plain('longest frame'), scroll.vanilla.longestFrameMs, ms, plainScaled.longestFrameMs);
+      add(plain('p95 frame'), scroll.vanilla.p95FrameMs, ms, plainScaled.p95FrameMs);
+      add('scroll: app / vanilla longest frame, each pair', scroll.ratio.longestFrame, fixed2);
+      add('scroll: app / vanilla p95 frame, each pair', scroll.ratio.p95Frame, fixed2);
+    }
   }
   const refresh = results.refresh;
   if (refresh) {

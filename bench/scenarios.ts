@@ -390,10 +390,14 @@ function coldStartSpreads(runs: ColdStartRun[]): Omit<VanillaColdStartFigures, '
   };
 }
 
-/** The app or the vanilla page: where it is served, and its match rows when they are not the app's. */
+/**
+ * The app or the vanilla page: where it is served, and its match rows and scrolling list when they
+ * are not the app's.
+ */
 interface Site {
   origin: string;
   rows?: string;
+  scroller?: string;
 }
 
 async function coldStartRun(
@@ -750,7 +754,7 @@ async function pushAndPopDetail(page: Page, row: number): Promise<void> {
 
 // ---------------------------------------------------------------- scrolling
 
-interface ScrollRun extends Timed {
+export interface ScrollRun extends Timed {
   frames: number;
   droppedFrames: number;
   longestFrameMs: number;
@@ -760,6 +764,13 @@ interface ScrollRun extends Timed {
   reachedBottom: boolean;
 }
 
+/** Scrolls of the vanilla page, each just before the app's of its pair. */
+interface VanillaScrollFigures {
+  longestFrameMs: Spread;
+  p95FrameMs: Spread;
+  runs: ScrollRun[];
+}
+
 export interface ScrollFigures {
   longestFrameMs: Spread;
   p95FrameMs: Spread;
@@ -767,23 +778,50 @@ export interface ScrollFigures {
   distancePx: number;
   reachedBottom: boolean;
   runs: ScrollRun[];
+  vanilla?: VanillaScrollFigures;
+  /** The pairs' app / vanilla longest and 95th percentile frames. */
+  ratio?: { longestFrame: Spread; p95Frame: Spread };
 }
 
-/** `runs` fresh pages, each scrolled from top to bottom. */
+/** The vanilla page's scrolling list. */
+const VANILLA_SCROLLER = '.gv-baseline';
+
+/**
+ * `runs` fresh pages, each scrolled from top to bottom. With a vanilla page, each of the app's
+ * scrolls is paired with one of the vanilla page's just before it, the same rows and styles
+ * scrolled by the same gesture.
+ */
 export async function measureScroll(
   browser: Chromium,
   day: Day,
   runs: number,
   speed: SpeedClock,
+  vanilla?: VanillaSite,
   trace?: (page: Page) => Promise<() => Promise<void>>,
 ): Promise<ScrollFigures> {
+  const app: Site = { origin: APP_ORIGIN };
+  const plain: Site | undefined = vanilla && {
+    origin: vanilla.origin,
+    rows: VANILLA_ROW,
+    scroller: VANILLA_SCROLLER,
+  };
   const results: ScrollRun[] = [];
+  const vanillaResults: ScrollRun[] = [];
   for (let run = 0; run < runs; run++) {
     await speed.sample();
+    if (plain) {
+      vanillaResults.push(
+        await measureOnce('vanilla scroll', () => scrollRun(browser, day, plain, undefined)),
+      );
+    }
     results.push(
-      await measureOnce('scroll', () => scrollRun(browser, day, run === 0 ? trace : undefined)),
+      await measureOnce('scroll', () =>
+        scrollRun(browser, day, app, run === 0 ? trace : undefined),
+      ),
     );
   }
+  const pairRatio = (figure: (r: ScrollRun) => number) =>
+    spread(results.map((r, i) => figure(r) / figure(vanillaResults[i])));
   return {
     longestFrameMs: spread(results.map((r) => r.longestFrameMs)),
     p95FrameMs: spread(results.map((r) => r.p95FrameMs)),
@@ -791,6 +829,17 @@ export async function measureScroll(
     distancePx: Math.min(...results.map((r) => r.distancePx)),
     reachedBottom: results.every((r) => r.reachedBottom),
     runs: results,
+    ...(plain && {
+      vanilla: {
+        longestFrameMs: spread(vanillaResults.map((r) => r.longestFrameMs)),
+        p95FrameMs: spread(vanillaResults.map((r) => r.p95FrameMs)),
+        runs: vanillaResults,
+      },
+      ratio: {
+        longestFrame: pairRatio((r) => r.longestFrameMs),
+        p95Frame: pairRatio((r) => r.p95FrameMs),
+      },
+    }),
   };
 }
 
@@ -800,23 +849,31 @@ const FRAME_MS = 1000 / 60;
 async function scrollRun(
   browser: Chromium,
   day: Day,
+  site: Site,
   trace?: (page: Page) => Promise<() => Promise<void>>,
 ): Promise<ScrollRun> {
-  const bench = await openPage(browser, { firstRow: false, rowsExpected: day.rows });
+  const bench = await openPage(browser, {
+    firstRow: false,
+    rowsExpected: day.rows,
+    rows: site.rows,
+  });
   const { page, cdp } = bench;
   try {
-    await page.goto(APP_ORIGIN + '/', { waitUntil: 'commit' });
+    await page.goto(site.origin + '/', { waitUntil: 'commit' });
     await painted(page, 'all-rows');
     await sleep(2000);
     const position = () =>
-      page.evaluate(async () => {
-        const content = document.querySelector('page-list ion-content') as unknown as ScrollHost;
-        const scroller = await content.getScrollElement();
+      page.evaluate(async (selector) => {
+        const scroller = selector
+          ? document.querySelector(selector)!
+          : await (
+              document.querySelector('page-list ion-content') as unknown as ScrollHost
+            ).getScrollElement();
         return {
           top: scroller.scrollTop,
           max: scroller.scrollHeight - scroller.clientHeight,
         };
-      });
+      }, site.scroller);
     const stopTrace = trace ? await trace(page) : undefined;
     const started = Date.now();
     await page.evaluate(() => window.gvBench.startFrames());
