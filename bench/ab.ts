@@ -7,7 +7,7 @@
  *
  * Make the "before" build from the commit before the change, e.g.
  *   git worktree add /tmp/before HEAD~1 && (cd /tmp/before && npm ci && npm run build:e2e)
- * and give its `dist/e2e`. Options: --pairs N (default 7), --only taps,cold,scroll,heap.
+ * and give its `dist/e2e`. Options: --pairs N (default 7), --only taps,cold,scroll,heap,render.
  */
 import { parseArgs } from 'node:util';
 import { resolve } from 'node:path';
@@ -27,6 +27,7 @@ import {
   fetchDay,
   measureBadgesAndHeap,
   measureColdStart,
+  measureRender,
   measureScroll,
   measureTaps,
   type Day,
@@ -34,7 +35,7 @@ import {
 import { SpeedClock } from './speed';
 import { spread, type Spread } from './stats';
 
-const FIGURES = ['taps', 'cold', 'scroll', 'heap'] as const;
+const FIGURES = ['taps', 'cold', 'scroll', 'heap', 'render'] as const;
 type Figure = (typeof FIGURES)[number];
 type Values = Record<string, number>;
 
@@ -66,6 +67,12 @@ async function measureOnBuild(
   if (only.has('heap')) {
     const { heap } = await measureBadgesAndHeap(browser, day, 40);
     values['heap 20th to 40th detail, %'] = heap.lateGrowth * 100;
+  }
+  if (only.has('render')) {
+    const render = await measureRender(browser, day.rows, day, 1, unsampled);
+    values['render: answer to all rows painted, ms'] = render.appMs.median;
+    values['render: answer to all rows in the document, ms'] = render.appScriptMs.median;
+    values['render: app / yardstick in the same page'] = render.ratio.median;
   }
   return values;
 }
@@ -123,7 +130,10 @@ async function main(): Promise<number> {
     const before = spread(runs.before.map((v) => v[name]!));
     const after = spread(runs.after.map((v) => v[name]!));
     const ratio = spread(runs.after.map((v, i) => v[name]! / runs.before[i]![name]!));
-    console.log(`${name} | ${shown(before)} | ${shown(after)} | ${shown(ratio, 2)}`);
+    const digits = name.endsWith(', ms') ? 0 : 2;
+    console.log(
+      `${name} | ${shown(before, digits)} | ${shown(after, digits)} | ${shown(ratio, 2)}`,
+    );
   }
   return 0;
 }
