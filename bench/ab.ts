@@ -7,7 +7,8 @@
  *
  * Make the "before" build from the commit before the change, e.g.
  *   git worktree add /tmp/before HEAD~1 && (cd /tmp/before && npm ci && npm run build:e2e)
- * and give its `dist/e2e`. Options: --pairs N (default 7), --only taps,cold,scroll,heap,render.
+ * and give its `dist/e2e`. Options: --pairs N (default 7), --only taps,cold,scroll,heap,render,
+ * --matches N (the day's size; the big day when left out).
  */
 import { parseArgs } from 'node:util';
 import { resolve } from 'node:path';
@@ -70,6 +71,7 @@ async function measureOnBuild(
   }
   if (only.has('render')) {
     const render = await measureRender(browser, day.rows, day, 1, unsampled);
+    values['render: answer to first row painted, ms'] = render.appFirstRowMs.median;
     values['render: answer to all rows painted, ms'] = render.appMs.median;
     values['render: answer to all rows in the document, ms'] = render.appScriptMs.median;
     values['render: app / yardstick in the same page'] = render.ratio.median;
@@ -84,6 +86,7 @@ async function main(): Promise<number> {
       after: { type: 'string', default: 'dist/e2e' },
       pairs: { type: 'string', default: '7' },
       only: { type: 'string', default: FIGURES.join(',') },
+      matches: { type: 'string' },
     },
   });
   if (!args.before) throw new CannotMeasure('--before <dir> names the build to compare with');
@@ -95,7 +98,10 @@ async function main(): Promise<number> {
   await assertPortFree(FEED_PORT);
   await assertPortFree(APP_PORT);
 
-  const feed = await startFeed('sample-feed/server.ts', ['--big']);
+  const feed = await startFeed(
+    'sample-feed/server.ts',
+    args.matches ? ['--matches', args.matches] : ['--big'],
+  );
   const day = await fetchDay();
   const vanilla = await startVanillaSite(builds.after);
   const browser = new Chromium();

@@ -726,6 +726,7 @@ function printTables(results: Results): void {
   for (const size of results.render?.sizes ?? []) {
     const at = `render ${size.matches} matches (${size.stages} stages)`;
     add(`${at}: app`, size.appMs, ms, size.scaled.appMs);
+    add(`${at}: app, first row`, size.appFirstRowMs, ms);
     add(`${at}: app, rows in document`, size.appScriptMs, ms);
     add(`${at}: vanilla`, size.baselineMs, ms, size.scaled.baselineMs);
     add(`${at}: vanilla, rows in document`, size.baselineScriptMs, ms);

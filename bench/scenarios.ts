@@ -114,6 +114,8 @@ async function settle(cdp: CDPSession): Promise<void> {
 
 interface RenderRun extends Timed {
   appMs: number;
+  /** Answer to the app's first row painted: what staged drawing buys. */
+  appFirstRowMs: number;
   baselineMs: number;
   /** Of which until the last row was in the document (script), the rest style, layout and paint. */
   appScriptMs: number;
@@ -125,6 +127,7 @@ export interface RenderFigures {
   rows: number;
   stages: number;
   appMs: Spread;
+  appFirstRowMs: Spread;
   baselineMs: Spread;
   /** The pairs' app / yardstick ratios. */
   ratio: Spread;
@@ -182,6 +185,7 @@ export async function measureRender(
     rows: day.rows,
     stages: day.stages,
     appMs: spread(results.map((r) => r.appMs)),
+    appFirstRowMs: spread(results.map((r) => r.appFirstRowMs)),
     baselineMs: spread(results.map((r) => r.baselineMs)),
     // Each pair's two figures come from the same page moments apart: their ratios are steadier
     // than the ratio of the medians on a busy machine.
@@ -203,7 +207,7 @@ async function renderRun(
   day: Day,
   trace: ((page: Page) => Promise<() => Promise<void>>) | undefined,
 ): Promise<{ run: RenderRun; sameRows: boolean }> {
-  const bench = await openPage(browser, { firstRow: false, rowsExpected: day.rows });
+  const bench = await openPage(browser, { firstRow: true, rowsExpected: day.rows });
   const { page } = bench;
   try {
     const { held, release } = holdDay(page);
@@ -215,6 +219,7 @@ async function renderRun(
 
     release();
     const appPainted = await painted(page, 'all-rows');
+    const appFirstRow = await painted(page, 'first-row');
     await stopTrace?.();
     const { responseEnd, inDocument, appRows } = await page.evaluate((part) => {
       const probe = window.gvBench;
@@ -229,6 +234,7 @@ async function renderRun(
       run: {
         at,
         appMs: appPainted - responseEnd,
+        appFirstRowMs: appFirstRow - responseEnd,
         baselineMs: yardstick.ms,
         appScriptMs: inDocument - responseEnd,
         baselineScriptMs: yardstick.scriptMs,
