@@ -95,7 +95,8 @@ function mutate(document: Json, mutations: readonly Mutation[]): Json {
         else delete place.parent[place.key as string];
         break;
       case 'retype':
-        set(place, m.value);
+        // A copy: the generated value is reused as cases shrink, and later mutations write into it.
+        set(place, structuredClone(m.value));
         break;
       case 'null':
         set(place, null);
