@@ -14,14 +14,13 @@ import { DataProvider } from '../providers/data/data-provider';
 import { FeedShapeError } from '../providers/data/feed-shape';
 import { ENVIRONMENT } from '../providers/data/environment-token';
 import {
-  FALLBACK_SETTINGS,
-  leagueAnswer,
-  listAnswer,
-  matchAnswer,
-  menuAnswer,
-  settingsAnswer,
-  type Expected,
-} from './adjustment-rules';
+  leagueVerdict,
+  listVerdict,
+  matchVerdict,
+  menuVerdict,
+  type Id,
+  type Verdict,
+} from './answer-invariants';
 import { answerText } from './damaged-documents';
 import {
   listDocument,
@@ -195,46 +194,81 @@ function deliver(pending: TestRequest, a: Answer): void {
   else pending.flush(a.text);
 }
 
-function expectedOf(
-  c: Call,
-  parsed: Json,
-  known: ReadonlyMap<unknown, unknown>,
-  switchProvider: boolean,
-): Expected {
+const FALLBACK_SETTINGS = { showFlags: false, showBadges: false };
+
+/** The learned ids: a team's ID as the feed sent it → its preferred-provider id. */
+type Learned = ReadonlyMap<unknown, Id>;
+
+function verdictOf(c: Call, sent: Json, learned: Learned, switchProvider: boolean): Verdict {
   switch (c.kind) {
     case 'date':
     case 'competition':
-      return listAnswer(parsed, switchProvider);
+      return listVerdict(sent, switchProvider);
     case 'stage':
-      return leagueAnswer(parsed, known);
+      return leagueVerdict(sent, learned);
     case 'match':
-      return matchAnswer(parsed);
+      return matchVerdict(sent);
     default:
-      return menuAnswer(parsed);
+      return menuVerdict(sent);
   }
 }
 
-/** One answered call against the rules; throws with the reason when they are broken. */
+/** The learned ids once the first `count` pairs of an answer are learned, the last for an id winning. */
+function learning(before: Learned, pairs: readonly [Id, Id][], count: number): Map<unknown, Id> {
+  const after = new Map(before);
+  for (const [from, to] of pairs.slice(0, count)) after.set(from, to);
+  return after;
+}
+
+/** Same keys by value and type, same ids. */
+function sameLearned(a: Learned, b: Learned): boolean {
+  return (
+    a.size === b.size && [...a].every(([from, to]) => b.has(from) && Object.is(b.get(from), to))
+  );
+}
+
+const printed = (learned: Learned) => JSON.stringify([...learned].map(([from, to]) => [from, to]));
+
+/** What the check of one answer reads besides the call and its outcome. */
+interface Handled {
+  switchProvider: boolean;
+  debug: boolean;
+  logged: ReturnType<typeof vi.spyOn>;
+  /** The ids learned before the answer, as the rules have them. */
+  learned: Learned;
+  /** The service's map once it has handled the answer. */
+  held: Learned;
+}
+
+const isRecord = (v: unknown) => typeof v === 'object' && v !== null && !Array.isArray(v);
+
+/**
+ * One answered call against its rules; throws with the broken rule. Gives the ids learned once
+ * the answer is handled, which the service's map must hold.
+ */
 function check(
   c: Call,
   out: Outcome,
-  known: ReadonlyMap<unknown, unknown>,
-  switchProvider: boolean,
-  taught: [unknown, unknown][],
-): void {
+  { switchProvider, debug, logged, learned, held }: Handled,
+): Learned {
   const settled = out.values.length + out.errors.length;
   if (settled !== 1) throw new Error(`${c.kind}: ${settled} answers to one request`);
   if (out.values.length === 1 && !out.completed)
     throw new Error(`${c.kind}: value without completion`);
   const [error] = out.errors;
   const [value] = out.values;
+  const unchanged = (): Learned => {
+    if (!sameLearned(held, learned))
+      throw new Error(`${c.kind}: the learned ids changed, to ${printed(held)}`);
+    return learned;
+  };
 
   if (c.kind === 'settings') {
     if (out.errors.length)
       throw new Error(`settings: an error reached the caller: ${String(error)}`);
     const parsed = c.answer.type === 'text' ? parse(c.answer.text) : { ok: false as const };
-    expect(value).toEqual(parsed.ok ? settingsAnswer(parsed.value) : FALLBACK_SETTINGS);
-    return;
+    expect(value).toEqual(parsed.ok && isRecord(parsed.value) ? parsed.value : FALLBACK_SETTINGS);
+    return unchanged();
   }
   if (c.answer.type !== 'text') {
     if (!(error instanceof HttpErrorResponse)) {
@@ -242,27 +276,45 @@ function check(
         `${c.kind}: a failed request gave ${out.values.length ? 'a value' : String(error)}`,
       );
     }
-    return;
+    return unchanged();
   }
   const parsed = parse(c.answer.text);
   if (!parsed.ok) {
     if (!(error instanceof SyntaxError))
       throw new Error(`${c.kind}: text that is not JSON gave ${String(value ?? error)}`);
-    return;
+    return unchanged();
   }
-  const expected = expectedOf(c, parsed.value, known, switchProvider);
-  if (c.kind === 'date' || c.kind === 'competition' || c.kind === 'match')
-    taught.push(...expected.pairs);
+  const verdict = verdictOf(c, parsed.value, learned, switchProvider);
   if (out.errors.length) {
     if (!(error instanceof FeedShapeError))
       throw new Error(`${c.kind}: crashed with ${String(error)}`);
-    if (!expected.mustFail && !expected.mayFail)
+    if (!verdict.mustFail && !verdict.mayFail)
       throw new Error(`${c.kind}: a sound document failed: ${error.message}`);
-    return;
+  } else {
+    if (verdict.mustFail)
+      throw new Error(`${c.kind}: a document lacking what is adjusted was answered`);
+    if (!verdict.mayFail) {
+      verdict.holds(value);
+      // Every switch of an answered document is learned, the last for an id winning.
+      const after = learning(learned, verdict.pairs, verdict.pairs.length);
+      if (!sameLearned(held, after)) {
+        throw new Error(
+          `${c.kind}: the learned ids are ${printed(held)}, not those the answer teaches: ${printed(after)}`,
+        );
+      }
+      if (debug) {
+        for (const [from, to] of verdict.pairs)
+          expect(logged).toHaveBeenCalledWith(`team id switched from ${from} to ${to}`);
+      }
+      return after;
+    }
   }
-  if (expected.mustFail)
-    throw new Error(`${c.kind}: a document lacking what is adjusted was answered`);
-  if (!expected.mayFail) expect(value).toEqual(expected.value);
+  // An answer refused part way learns what its teams taught up to the fault, and nothing else.
+  const counts = Array.from({ length: verdict.pairs.length + 1 }, (_, n) => n);
+  if (!counts.some((n) => sameLearned(held, learning(learned, verdict.pairs, n)))) {
+    throw new Error(`${c.kind}: a refused answer left the learned ids ${printed(held)}`);
+  }
+  return held;
 }
 
 describe('the feed service under generated answers', () => {
@@ -341,16 +393,20 @@ describe('the feed service under generated answers', () => {
             .map((_, i) => i)
             .filter((i) => pending[i])
             .sort((a, b) => order[a % 6] - order[b % 6] || a - b);
-          const taught: [unknown, unknown][] = [];
+          let learned: Learned = new Map();
           let lastSettings: unknown;
           for (const i of answered) {
             const c = calls[i];
-            const known = new Map(provider.alternativeTeamIds);
             logged.mockClear();
             deliver(pending[i]!, c.answer);
-            check(c, outcomes[i], known, SWITCHPROVIDER, taught);
+            learned = check(c, outcomes[i], {
+              switchProvider: SWITCHPROVIDER,
+              debug: DEBUG,
+              logged,
+              learned,
+              held: new Map(provider.alternativeTeamIds),
+            });
             if (c.kind === 'settings') lastSettings = outcomes[i].values[0];
-            if (c.kind === 'stage') expect(new Map(provider.alternativeTeamIds)).toEqual(known);
             if (DEBUG && c.answer.type === 'text')
               expect(logged).toHaveBeenCalledWith(c.answer.text);
             if (!DEBUG) expect(logged).not.toHaveBeenCalled();
@@ -361,14 +417,6 @@ describe('the feed service under generated answers', () => {
           outcomes.forEach((out, i) => {
             if (out.values.length) expect(out.values[0], `answer ${i} kept`).toEqual(out.copy);
           });
-          // The id map holds only pairs that some list or match answer taught.
-          for (const [from, to] of provider.alternativeTeamIds) {
-            if (!taught.some(([f, t]) => f === from && t === to)) {
-              throw new Error(
-                `alternativeTeamIds holds ${String(from)} → ${String(to)}, taught by no answer`,
-              );
-            }
-          }
           // The last settings answer decides, and is then given at once without a request.
           if (lastSettings !== undefined) {
             expect(provider.config).toEqual(lastSettings);

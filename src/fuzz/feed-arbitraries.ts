@@ -56,34 +56,61 @@ export const startTime = fc
 const json = <T>(arbitrary: fc.Arbitrary<T>): fc.Arbitrary<Json> =>
   arbitrary as unknown as fc.Arbitrary<Json>;
 
+/**
+ * Club ids that teams and league rows share, so that rows meet the ids a switch taught, as text
+ * and as the number of the same digits; and preferred ids few enough that a club comes back with
+ * another one.
+ */
+const CLUB_IDS = ['2872', '4410', '10391'];
+const clubId = fc.oneof(
+  { weight: 1, arbitrary: digitText(1000, 99999) },
+  { weight: 2, arbitrary: fc.constantFrom(...CLUB_IDS) },
+);
+const preferredId = fc.oneof(digitText(1, 9999), fc.constantFrom('43', '7011'));
+
+/** Provider ids of a newer-generation team: its own, and the preferred provider's when `six`. */
+function providerIds(ID: string, preferred: string, six: boolean): JsonObject {
+  const Pids: JsonObject = { '1': [String(Number(ID) + 7)], '8': [ID], '12': [`SBTP_${ID}`] };
+  if (six) Pids['6'] = [preferred];
+  return Pids;
+}
+
+/**
+ * An older-generation team; now and then with provider ids too, which a team with an I list does
+ * not go by.
+ */
 const olderTeam = json(
-  fc.record(
-    {
-      ID: fc.integer({ min: 1, max: 99999 }),
-      Nm: feedText,
-      I: fc.array(
-        fc.record({ P: fc.constantFrom(1, 2, 5, 6, 7), Id: fc.integer({ min: 1, max: 99999 }) }),
-        {
-          maxLength: 3,
-        },
-      ),
-    },
-    { requiredKeys: ['ID', 'Nm'] },
-  ),
+  fc
+    .record(
+      {
+        ID: fc.integer({ min: 1, max: 99999 }),
+        Nm: feedText,
+        I: fc.array(
+          fc.record({ P: fc.constantFrom(1, 2, 5, 6, 7), Id: fc.integer({ min: 1, max: 99999 }) }),
+          {
+            maxLength: 3,
+          },
+        ),
+        pids: fc.oneof(
+          { weight: 3, arbitrary: fc.constant(undefined) },
+          { weight: 1, arbitrary: fc.record({ preferred: preferredId, six: fc.boolean() }) },
+        ),
+      },
+      { requiredKeys: ['ID', 'Nm', 'pids'] },
+    )
+    .map(({ pids, ...team }) =>
+      pids ? { ...team, Pids: providerIds(String(team.ID), pids.preferred, pids.six) } : team,
+    ),
 );
 
 const newerTeam = fc
   .record({
-    ID: digitText(1000, 99999),
+    ID: clubId,
     Nm: feedText,
-    preferred: digitText(1, 9999),
+    preferred: preferredId,
     six: fc.boolean(),
   })
-  .map(({ ID, Nm, preferred, six }) => {
-    const Pids: JsonObject = { '1': [String(Number(ID) + 7)], '8': [ID], '12': [`SBTP_${ID}`] };
-    if (six) Pids['6'] = [preferred];
-    return { ID, Nm, Pids };
-  });
+  .map(({ ID, Nm, preferred, six }) => ({ ID, Nm, Pids: providerIds(ID, preferred, six) }));
 
 const team: fc.Arbitrary<Json> = fc.oneof(olderTeam, newerTeam);
 
@@ -146,7 +173,11 @@ export const listDocument: fc.Arbitrary<Json> = fc.record({
 
 const leagueRow = fc
   .record({
-    Tid: fc.oneof(fc.integer({ min: 1, max: 99999 }), digitText(1000, 99999)),
+    Tid: fc.oneof(
+      fc.integer({ min: 1, max: 99999 }),
+      clubId,
+      fc.constantFrom(...CLUB_IDS.map(Number)),
+    ),
     Tnm: feedText,
     pld: fc.nat(60),
     win: fc.nat(40),
@@ -163,23 +194,27 @@ const leagueRow = fc
       : { ...row, I: [{ P: 6, Id: Number(six) }], rnk: 1 },
   );
 
-/** A stage's standings: one league entry with one to three tables. */
-export const leagueTable: fc.Arbitrary<Json> = json(
+/** One table of standings: total, home or away. */
+const standingsTable: fc.Arbitrary<Json> = json(
+  fc.record({
+    LTT: fc.constantFrom(1, 2, 3),
+    team: fc.array(leagueRow, { maxLength: 6 }),
+  }),
+);
+
+const leagueEntry = fc.record({
+  Pid: fc.constantFrom(1, 6),
+  Tables: fc.array(standingsTable, { minLength: 1, maxLength: 3 }),
+  LU: startTime,
+});
+
+/** A stage's standings: a league entry with one to three tables, now and then another after it. */
+const leagueTable: fc.Arbitrary<Json> = json(
   fc.record(
     {
       L: fc
-        .record({
-          Pid: fc.constantFrom(1, 6),
-          Tables: fc.array(
-            fc.record({
-              LTT: fc.constantFrom(1, 2, 3),
-              team: fc.array(leagueRow, { maxLength: 6 }),
-            }),
-            { minLength: 1, maxLength: 3 },
-          ),
-          LU: startTime,
-        })
-        .map((entry) => [entry]),
+        .tuple(leagueEntry, fc.array(leagueEntry, { maxLength: 1 }))
+        .map(([first, more]) => [first, ...more]),
       Pid: fc.constantFrom(1, 6, '6'),
     },
     { requiredKeys: ['L'] },
