@@ -195,7 +195,7 @@ const leagueRow = fc
   );
 
 /** One table of standings: total, home or away. */
-const standingsTable: fc.Arbitrary<Json> = json(
+export const standingsTable: fc.Arbitrary<Json> = json(
   fc.record({
     LTT: fc.constantFrom(1, 2, 3),
     team: fc.array(leagueRow, { maxLength: 6 }),
