@@ -7,7 +7,8 @@ import {
 } from '@capacitor-community/admob';
 import { environment as devEnvironment } from '../environments/environment.development';
 import { environment as e2eEnvironment } from '../environments/environment.e2e';
-import { environment as prodEnvironment } from '../environments/environment';
+// The settings the banner reads: the build's own (the production file, in a release build).
+import { environment } from '../environments/environment';
 import {
   ANDROID_BANNER,
   BANNER_AD_PLUGIN,
@@ -58,16 +59,17 @@ describe('BannerAd', () => {
     document.documentElement.style.removeProperty(BANNER_SPACE_VAR);
   });
 
+  // From the build's settings to the plugin and the screen: each platform's own unit, real ads at
+  // the bottom; the iOS banner lies over the app, the Android app ends above its banner.
   it.each([
-    ['iOS', IOS_BANNER, prodEnvironment.adUnits.ios],
-    ['Android', ANDROID_BANNER, prodEnvironment.adUnits.android],
-    ['another platform (nothing configured)', undefined, ''],
+    ['iOS', IOS_BANNER, environment.adUnits.ios, { bottom: '', room: underBanner(50) }],
+    ['Android', ANDROID_BANNER, environment.adUnits.android, { bottom: '50px', room: '' }],
   ])(
-    'hands the %s settings to the plugin at the bottom of the screen',
-    async (_, settings, adId) => {
-      const { plugin } = fakePlugin();
+    "%s: the build's unit reaches the plugin for real ads at the bottom, and the banner takes its place",
+    async (_, settings, adId, taken) => {
+      const { plugin, emitSize } = fakePlugin();
       const banner = setUp(plugin);
-      if (settings) banner.config(settings);
+      banner.config(settings);
       await banner.prepare();
       expect(plugin.initialize).toHaveBeenCalledTimes(1);
       expect(plugin.showBanner).toHaveBeenCalledExactlyOnceWith({
@@ -76,16 +78,24 @@ describe('BannerAd', () => {
         isTesting: false,
         margin: 0,
       });
+      emitSize(50);
+      expect({ bottom: appBottom(), room: spaceVar() }).toEqual(taken);
     },
   );
 
-  it('lays the iOS banner over the app and ends the Android app above its banner', () => {
-    expect(IOS_BANNER).toMatchObject({ overlap: true, autoShow: true, isTesting: false });
-    expect(ANDROID_BANNER).toMatchObject({ overlap: false, autoShow: true, isTesting: false });
+  it('asks for a banner with no unit on another platform, where nothing is configured', async () => {
+    const { plugin } = fakePlugin();
+    await setUp(plugin).prepare();
+    expect(plugin.showBanner).toHaveBeenCalledExactlyOnceWith({
+      adId: '',
+      position: 'BOTTOM_CENTER',
+      isTesting: false,
+      margin: 0,
+    });
   });
 
   it.each([
-    ['production', prodEnvironment],
+    ['production', environment],
     ['development', devEnvironment],
     ['browser tests', e2eEnvironment],
   ])('%s build: one ad unit per platform in the network form, same publisher', (_, env) => {
