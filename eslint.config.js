@@ -1,13 +1,14 @@
 // @ts-check
+const { defineConfig } = require('eslint/config');
 const eslint = require('@eslint/js');
 const tseslint = require('typescript-eslint');
 const angular = require('angular-eslint');
 const prettier = require('eslint-config-prettier');
 
-module.exports = tseslint.config(
+module.exports = defineConfig(
   { ignores: ['www/**', 'dist/**', 'android/**', 'ios/**', '.angular/**', 'test-results/**'] },
   {
-    files: ['**/*.ts'],
+    files: ['**/*.ts', '**/*.mts'],
     extends: [
       eslint.configs.recommended,
       ...tseslint.configs.recommended,

@@ -12,7 +12,7 @@ const config: KnipConfig = {
   playwright: { config: ['e2e/playwright.config.ts', 'e2e/webkit/playwright.config.ts'] },
   // The WebKit lane's display server and driver come from the system's packages.
   ignoreBinaries: ['Xvfb', 'WebKitWebDriver'],
-  vitest: { config: ['vitest-unit.config.ts', 'sample-feed/vitest.config.ts'] },
+  vitest: { config: ['vitest-unit.config.mts', 'sample-feed/vitest.config.mts'] },
 
   // TEMPORARY: what knip found on its first run in code that another change owns, each line with
   // the names it stands for. Remove a line once its names are gone or unexported; empty, remove both.

@@ -73,7 +73,7 @@ step('unit', 'npx ng test --watch=false', vitestReport(`${results}/unit.json`), 
 step('fuzz', 'npm run fuzz --silent', vitestReport(`${results}/fuzz.json`));
 step(
   'sample feed',
-  `npx vitest run --config sample-feed/vitest.config.ts --reporter=default --reporter=json --outputFile.json=${results}/feed.json`,
+  `npx vitest run --config sample-feed/vitest.config.mts --reporter=default --reporter=json --outputFile.json=${results}/feed.json`,
   vitestReport(`${results}/feed.json`),
 );
 if (step('e2e build', 'npm run build:e2e --silent')) {

@@ -2,6 +2,7 @@
 class InertIntersectionObserver implements IntersectionObserver {
   readonly root = null;
   readonly rootMargin = '0px';
+  readonly scrollMargin = '0px';
   readonly thresholds = [0];
   observe(): void {}
   unobserve(): void {}

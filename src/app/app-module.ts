@@ -6,7 +6,7 @@ import {
   provideBrowserGlobalErrorListeners,
   provideZonelessChangeDetection,
 } from '@angular/core';
-import { provideHttpClient, withFetch } from '@angular/common/http';
+import { provideHttpClient } from '@angular/common/http';
 import { BrowserModule, REMOVE_STYLES_ON_COMPONENT_DESTROY } from '@angular/platform-browser';
 import { dayText } from '../pages/list/day-text';
 import { DataProvider } from '../providers/data/data-provider';
@@ -25,7 +25,7 @@ import { ReadableErrorHandler } from './readable-error-handler';
     provideBrowserGlobalErrorListeners(),
     // Every failure that reaches it is written to the log as one readable line; the app goes on.
     { provide: ErrorHandler, useClass: ReadableErrorHandler },
-    provideHttpClient(withFetch()),
+    provideHttpClient(),
     provideIonic({ useSetInputAPI: true }),
     // The root list shows today: its request goes out before the screens are made.
     provideAppInitializer(() => inject(DataProvider).startStages(dayText())),

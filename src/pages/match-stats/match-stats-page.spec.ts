@@ -18,6 +18,9 @@ describe('MatchStatsPage', () => {
     return fixture;
   }
 
+  /** A bar's width in percent; anything but a percentage is no width. */
+  const percent = (width: string) => (width.endsWith('%') ? Number.parseFloat(width) : NaN);
+
   it('draws each row as two bars with their widths, values and colours', async () => {
     const fixture = await make({ match: matchWith([HOME, AWAY]) });
     const shown = [...fixture.nativeElement.querySelectorAll('.stat')].map((stat: Element) => {
@@ -27,14 +30,23 @@ describe('MatchStatsPage', () => {
         stat.querySelector('.title')?.textContent?.trim(),
         Number(home.textContent),
         Number(away.textContent),
-        home.style.width,
-        away.style.width,
+        percent(home.style.width),
+        percent(away.style.width),
         home.style.backgroundColor,
         away.style.backgroundColor,
       ];
     });
+    // The style keeps a width to the few decimals a browser writes back (66.6667%).
     expect(shown).toEqual(
-      EXPECTED.map(([t, hv, av, hp, ap, hc, ac]) => [t, hv, av, `${hp}%`, `${ap}%`, hc, ac]),
+      EXPECTED.map(([t, hv, av, hp, ap, hc, ac]) => [
+        t,
+        hv,
+        av,
+        expect.closeTo(hp, 3),
+        expect.closeTo(ap, 3),
+        hc,
+        ac,
+      ]),
     );
   });
 

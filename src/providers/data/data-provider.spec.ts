@@ -1,4 +1,4 @@
-import { HttpErrorResponse, provideHttpClient, withFetch } from '@angular/common/http';
+import { HttpErrorResponse, provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
@@ -821,7 +821,7 @@ describe('DataProvider failures', () => {
       TestBed.configureTestingModule({
         providers: [
           provideZonelessChangeDetection(),
-          provideHttpClient(withFetch()),
+          provideHttpClient(),
           { provide: ENVIRONMENT, useValue: baseSettings },
         ],
       });
