@@ -1,4 +1,4 @@
-import { ErrorHandler, provideZonelessChangeDetection, signal } from '@angular/core';
+import { ErrorHandler, Injectable, provideZonelessChangeDetection, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { IonNav, Platform } from '@ionic/angular';
 import { Subject } from 'rxjs';
@@ -62,6 +62,7 @@ function fail(request: { answer: Subject<FeedDocument> }): void {
 }
 
 /** The detail and league screens load for real; their rehearsal has tests of its own. */
+@Injectable()
 class ScreensWithoutRehearsal extends TappedScreenLoader {
   override warmUp = vi.fn();
 }
