@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
+import { TEMPLATE, indexPage, pageBuilds } from '../scripts/index-pages';
 import { environment as production } from '../src/environments/environment';
 import { environment as development } from '../src/environments/environment.development';
 import { environment as e2e } from '../src/environments/environment.e2e';
@@ -22,15 +23,23 @@ import {
  * under it without a single violation, and what it does not allow is refused.
  */
 
-const BUILDS: [string, string, Environment][] = [
-  ['production', 'src/index.html', production],
-  ['development', 'src/index.development.html', development],
-  ['e2e', 'src/index.e2e.html', e2e],
-];
+const ROOT = join(__dirname, '..');
+const TEMPLATE_PAGE = readFileSync(join(ROOT, TEMPLATE), 'utf8');
+/** The committed environment files; the device build's is written by npm run build:device. */
+const SETTINGS: Record<string, Environment> = {
+  'src/environments/environment.ts': production,
+  'src/environments/environment.development.ts': development,
+  'src/environments/environment.e2e.ts': e2e,
+};
+/** Each build of angular.json with a committed environment, and the page it is built with. */
+const BUILDS = pageBuilds(ROOT)
+  .filter((build) => build.environment in SETTINGS)
+  .map(({ name, environment }) => {
+    const settings = SETTINGS[environment];
+    return { name, settings, page: indexPage(TEMPLATE_PAGE, settings) };
+  });
 
 const POLICY_META = /<meta\s+http-equiv="Content-Security-Policy"\s+content="([^"]*)"\s*\/?>/i;
-
-const pageOf = (file: string) => readFileSync(join(__dirname, '..', file), 'utf8');
 
 /** The policy of a page, directive by directive. */
 function policyOf(html: string): Map<string, string[]> {
@@ -66,9 +75,13 @@ async function watchViolations(page: Page): Promise<() => Promise<Violation[]>> 
 }
 
 test.describe('the Content-Security-Policy', () => {
-  for (const [build, file, settings] of BUILDS) {
-    test(`of the ${build} build allows the app's own files and its three hosts only`, () => {
-      const policy = policyOf(pageOf(file));
+  test('is made for the production, development and e2e builds', () => {
+    expect(BUILDS.map(({ name }) => name).sort()).toEqual(['development', 'e2e', 'production']);
+  });
+
+  for (const { name, settings, page } of BUILDS) {
+    test(`of the ${name} build allows the app's own files and its three hosts only`, () => {
+      const policy = policyOf(page);
       expect(policy.get('default-src')).toEqual(["'self'"]);
       expect(policy.get('connect-src')).toEqual(
         distinct("'self'", settings.feedHost, settings.assetHost),
@@ -82,22 +95,40 @@ test.describe('the Content-Security-Policy', () => {
     });
   }
 
-  test('pages of the three builds differ in their hosts alone', () => {
-    const [first, ...others] = BUILDS.map(([, file]) => pageOf(file).replace(POLICY_META, ''));
-    for (const other of others) expect(other).toBe(first);
-    const policies = BUILDS.map(([, file, settings]) => {
-      let text = POLICY_META.exec(pageOf(file))![1];
-      for (const host of [settings.feedHost, settings.assetHost, settings.logoHost]) {
-        text = text.replaceAll(` ${host}`, '');
-      }
-      return text;
-    });
-    expect(new Set(policies).size).toBe(1);
+  test("every build's page is the one page with its own hosts put in, and nothing else changed", () => {
+    const policyWithout = (text: string, tokens: string[]) =>
+      tokens.reduce(
+        (policy, token) => policy.replaceAll(` ${token}`, ''),
+        POLICY_META.exec(text)![1],
+      );
+    const templatePolicy = policyWithout(TEMPLATE_PAGE, [
+      '{feedHost}',
+      '{assetHost}',
+      '{logoHost}',
+    ]);
+    for (const { settings, page } of BUILDS) {
+      expect(page.replace(POLICY_META, '')).toBe(TEMPLATE_PAGE.replace(POLICY_META, ''));
+      const { feedHost, assetHost, logoHost } = settings;
+      expect(policyWithout(page, [feedHost, assetHost, logoHost])).toBe(templatePolicy);
+    }
+  });
+
+  test('refuses a host that is not a bare http(s) origin, so the policy cannot be widened', () => {
+    for (const host of [
+      'https://feed.example.com/',
+      'feed.example.com',
+      'ftp://feed.example.com',
+      "https://feed.example.com; script-src 'unsafe-inline'",
+      'https://feed.example.com"><script>',
+    ]) {
+      expect(() => indexPage(TEMPLATE_PAGE, { ...e2e, feedHost: host })).toThrow(/feedHost/);
+    }
   });
 
   test('is the one the built app is served with', async ({ request }) => {
     const served = await (await request.get('/')).text();
-    expect(policyOf(served)).toEqual(policyOf(pageOf('src/index.e2e.html')));
+    const built = BUILDS.find(({ name }) => name === 'e2e')!.page;
+    expect(policyOf(served)).toEqual(policyOf(built));
     // Nothing in the page needs an inline script: no event handler attributes (such as a
     // stylesheet loader's onload), which the policy would refuse.
     expect(served).not.toMatch(/<[^>]*\son[a-z]+=/i);

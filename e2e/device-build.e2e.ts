@@ -1,7 +1,10 @@
 import { execFileSync } from 'node:child_process';
-import { readFileSync } from 'node:fs';
+import { copyFileSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { DEVICE_FILES, IOS_PLIST, deviceFiles, withDeviceHost } from '../scripts/device-files';
+import { TEMPLATE, indexPage, pageBuilds } from '../scripts/index-pages';
+import type { Environment } from '../src/environments/environment-type';
 import { expect, test } from './kit';
 
 /*
@@ -12,6 +15,22 @@ import { expect, test } from './kit';
 const ROOT = join(__dirname, '..');
 const read = (path: string) => readFileSync(join(ROOT, path), 'utf8');
 const POLICY = /http-equiv="Content-Security-Policy"\s+content="([^"]*)"/;
+
+/** The settings a written environment file holds, loaded beside the files it imports. */
+function settingsOf(environmentFile: string): Environment {
+  const dir = mkdtempSync(join(tmpdir(), 'device-settings-'));
+  try {
+    for (const file of ['environment-base.ts', 'environment-type.ts']) {
+      copyFileSync(join(ROOT, 'src/environments', file), join(dir, file));
+    }
+    writeFileSync(join(dir, 'environment.device.ts'), environmentFile);
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    return (require(join(dir, 'environment.device.ts')) as { environment: Environment })
+      .environment;
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
 
 function directives(page: string): Record<string, string[]> {
   return Object.fromEntries(
@@ -24,18 +43,19 @@ function directives(page: string): Record<string, string[]> {
 }
 
 test.describe('the device build', () => {
-  test('points settings and page at the sample feed on the given LAN address alone', () => {
+  test('points settings, and so the page, at the sample feed on the given LAN address alone', () => {
     const files = deviceFiles(ROOT, '192.168.1.20', '8787');
     const origin = 'http://192.168.1.20:8787';
     expect(files[DEVICE_FILES.environment]).toContain(`const sampleFeed = '${origin}';`);
     expect(files[DEVICE_FILES.environment]).not.toContain('127.0.0.1');
-    const policy = directives(files[DEVICE_FILES.page]);
+    // The device build's page is made from these settings, as every build's page from its own.
+    const device = pageBuilds(ROOT).find((build) => build.name === 'device');
+    expect(device?.environment).toBe(DEVICE_FILES.environment);
+    const policy = directives(
+      indexPage(read(TEMPLATE), settingsOf(files[DEVICE_FILES.environment])),
+    );
     expect(policy['connect-src']).toEqual(["'self'", origin]);
     expect(policy['img-src']).toEqual(["'self'", 'data:', origin]);
-    // Beside the origin, the page is the development page.
-    expect(files[DEVICE_FILES.page].replaceAll(origin, 'http://127.0.0.1:8787')).toBe(
-      read('src/index.development.html'),
-    );
   });
 
   test('lets the Android debug app reach that address over plain HTTP, and nothing else more', () => {

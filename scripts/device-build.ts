@@ -55,7 +55,7 @@ Builds www/ for a phone on the local network, over the sample feed on this compu
   }
   const origin = feedOrigin(values.host, values.port ?? '8787');
   console.log(`build:device: hosts ${origin}; building www/`);
-  const build = spawnSync('npx', ['ng', 'build', '--configuration', 'device'], {
+  const build = spawnSync('npm', ['run', 'build', '--silent', '--', '--configuration', 'device'], {
     cwd: root,
     stdio: 'inherit',
   });
