@@ -177,6 +177,18 @@ describe('MyApp', () => {
     expect(app.myDate()).toBe(opens ? dismissed.data : before);
   });
 
+  it('keeps the shortcut rows from one opening of the menu to the next', async () => {
+    const { fixture } = await setUp();
+    await drawMenu(fixture);
+    const rows = () => [...fixture.nativeElement.querySelectorAll('ion-item')].slice(0, 4);
+    await openMenu(fixture);
+    const first = rows();
+    await openMenu(fixture);
+    // The same days again: the same rows, not four made anew.
+    expect(first).toHaveLength(4);
+    rows().forEach((row, i) => expect(row).toBe(first[i]));
+  });
+
   describe('after a move to another time zone', () => {
     afterEach(() => (process.env['TZ'] = 'Europe/London'));
 
