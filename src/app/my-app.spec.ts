@@ -33,7 +33,7 @@ async function setUp(menu: Observable<MenuRecord> = new Subject<MenuRecord>()) {
     startStages: vi.fn(),
   };
   const errors = { handleError: vi.fn() };
-  const statusBar = { follow: vi.fn() };
+  const statusBar = { follow: vi.fn(), cover: vi.fn() };
   const menuController = { close: vi.fn(() => Promise.resolve(true)) };
   // The picker as the user leaves it: the role and value it is dismissed with.
   const picker = { dismissed: { role: 'cancel', data: undefined as string | undefined } };
@@ -258,6 +258,14 @@ describe('MyApp', () => {
       await vi.waitFor(() => expect(statusBar.follow).toHaveBeenCalledTimes(told + 1));
     }
     expect(statusBar.follow.mock.calls.flat()).toEqual(['dark', 'light', 'dark', 'light', 'dark']);
+  });
+
+  it('has the status bar suit the side menu from the start of its opening until it has closed', async () => {
+    const { fixture, statusBar } = await setUp();
+    const side = fixture.nativeElement.querySelector('ion-menu') as HTMLElement;
+    for (const event of ['ionWillOpen', 'ionDidOpen', 'ionWillClose', 'ionDidClose'])
+      side.dispatchEvent(new CustomEvent(event));
+    expect(statusBar.cover.mock.calls).toEqual([[true], [false]]);
   });
 
   describe('menu groups', () => {

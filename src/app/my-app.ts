@@ -30,6 +30,7 @@ import { AndroidBack } from '../platform/android-back';
 import { SearchPipe } from '../pipes/search/search-pipe';
 import { AppSplashScreen } from '../platform/native-shell';
 import { StackGuard } from '../platform/stack-guard';
+import { StatusBarCover } from '../platform/status-bar-cover';
 import { StatusBarStyle } from '../platform/status-bar-style';
 import { DataProvider } from '../providers/data/data-provider';
 import type { PickerResult } from './date-picker/pick-date';
@@ -63,6 +64,7 @@ export const PICK_DATE = new InjectionToken<(value: string) => Promise<PickerRes
     IonIcon,
     IonSearchbar,
     IonNav,
+    StatusBarCover,
   ],
   templateUrl: './my-app.html',
   styleUrl: './my-app.scss',

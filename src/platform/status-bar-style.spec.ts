@@ -1,6 +1,12 @@
 import { ErrorHandler, provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { STATUS_BAR_PLUGIN, StatusBarStyle, type StatusBarPlugin } from './status-bar-style';
+import { Style } from '@capacitor/status-bar';
+import {
+  STATUS_BAR_PLUGIN,
+  StatusBarStyle,
+  statusBarPlugin,
+  type StatusBarPlugin,
+} from './status-bar-style';
 
 function setUp(plugin: StatusBarPlugin | undefined) {
   let loaded!: () => void;
@@ -68,5 +74,42 @@ describe('StatusBarStyle', () => {
     style.follow('light');
     await settle();
     expect(plugin.setTextFor.mock.calls).toEqual([['light'], ['light']]);
+  });
+
+  it('keeps dark text while the white menu, or the picker over it, lies over any screen', async () => {
+    const plugin = { setTextFor: vi.fn(async () => undefined) };
+    const { style, loaded } = setUp(plugin);
+    loaded();
+    const told = async (step: () => void) => {
+      plugin.setTextFor.mockClear();
+      step();
+      await settle();
+      return plugin.setTextFor.mock.calls.flat();
+    };
+    // Over the blue list, light text; the menu opens over it: dark text.
+    expect(await told(() => style.follow('dark'))).toEqual(['dark']);
+    expect(await told(() => style.cover(true))).toEqual(['light']);
+    // A match pushed from the menu, then back to the list, while the menu is still closing.
+    expect(await told(() => style.follow('light'))).toEqual([]);
+    expect(await told(() => style.follow('dark'))).toEqual([]);
+    // Closed: the list's header again.
+    expect(await told(() => style.cover(false))).toEqual(['dark']);
+    // Over a white header the menu changes nothing.
+    expect(await told(() => style.follow('light'))).toEqual(['light']);
+    expect(await told(() => style.cover(true))).toEqual([]);
+    expect(await told(() => style.cover(false))).toEqual([]);
+  });
+});
+
+describe('the status-bar plugin as the app uses it', () => {
+  it('asks for light text over a dark header and dark text over a light one', async () => {
+    const StatusBar = { setStyle: vi.fn(async () => undefined) };
+    const plugin = statusBarPlugin({ StatusBar, Style } as unknown as Parameters<
+      typeof statusBarPlugin
+    >[0]);
+    await plugin.setTextFor('dark');
+    await plugin.setTextFor('light');
+    // The plugin's "DARK" style is light text for dark backgrounds, "LIGHT" dark text for light.
+    expect(StatusBar.setStyle.mock.calls).toEqual([[{ style: 'DARK' }], [{ style: 'LIGHT' }]]);
   });
 });

@@ -24,16 +24,25 @@ export const STATUS_BAR_PLUGIN = new InjectionToken<() => Promise<StatusBarPlugi
         await afterStartUp.whenDone();
         const { Capacitor } = await import('@capacitor/core');
         if (!Capacitor.isNativePlatform()) return undefined;
-        const { StatusBar, Style } = await import('@capacitor/status-bar');
-        return {
-          // The plugin names a style by the background it suits.
-          setTextFor: (header) =>
-            StatusBar.setStyle({ style: header === 'dark' ? Style.Dark : Style.Light }),
-        };
+        return statusBarPlugin(await import('@capacitor/status-bar'));
       };
     },
   },
 );
+
+/** The plugin as the app uses it. The plugin names a style by the background it suits. */
+export function statusBarPlugin({
+  StatusBar,
+  Style,
+}: Pick<typeof import('@capacitor/status-bar'), 'StatusBar' | 'Style'>): StatusBarPlugin {
+  return {
+    setTextFor: (header) =>
+      StatusBar.setStyle({ style: header === 'dark' ? Style.Dark : Style.Light }),
+  };
+}
+
+/** The side menu and the date picker over it are white. */
+const MENU_SHADE: HeaderShade = 'light';
 
 /**
  * The status bar's text follows the header of the screen on top. The first screen's look is set
@@ -45,11 +54,25 @@ export class StatusBarStyle {
   private readonly errorHandler = inject(ErrorHandler);
   private plugin?: Promise<StatusBarPlugin | undefined>;
   private wanted?: HeaderShade;
+  private covered = false;
   private shown?: HeaderShade;
 
   /** The screen on top now has a `header` header. */
   follow(header: HeaderShade): void {
     this.wanted = header;
+    this.update();
+  }
+
+  /**
+   * The side menu lies over the screens from the start of its opening until it has closed, and
+   * the date picker opens from it: meanwhile the text suits the menu, whatever screen is beneath.
+   */
+  cover(covered: boolean): void {
+    this.covered = covered;
+    this.update();
+  }
+
+  private update(): void {
     this.plugin ??= this.load().catch((error: unknown) => {
       this.errorHandler.handleError(error);
       return undefined;
@@ -58,7 +81,7 @@ export class StatusBarStyle {
   }
 
   private apply(plugin: StatusBarPlugin | undefined): void {
-    const header = this.wanted;
+    const header = this.covered ? MENU_SHADE : this.wanted;
     if (!plugin || !header || header === this.shown) return;
     this.shown = header;
     plugin.setTextFor(header).catch((error: unknown) => {
