@@ -7,7 +7,7 @@ import { environment } from '../../environments/environment';
 import type { Environment } from '../../environments/environment-type';
 import type { FeedDocument, LeagueTable, MatchDetail, Team } from '../../model';
 import { RefusedTokenError } from './addresses';
-import { DataProvider, REQUEST_TIMEOUT_MS } from './data-provider';
+import { DataProvider } from './data-provider';
 import { FeedShapeError } from './feed-shape';
 import { ENVIRONMENT } from './environment-token';
 
@@ -807,6 +807,9 @@ describe('DataProvider failures', () => {
   );
 
   describe('a request that never answers', () => {
+    /** A request is given 15 seconds: the figure itself, so that a change of the limit shows here. */
+    const LIMIT = 15_000;
+
     /** The browser's fetch, for requests that are never answered and only end when aborted. */
     function silentNetwork() {
       const asked: string[] = [];
@@ -848,13 +851,13 @@ describe('DataProvider failures', () => {
       async (_case, call, url) => {
         const { data, asked, answerLate } = silentNetwork();
         const outcome = collect(call(data));
-        await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS - 1);
+        await vi.advanceTimersByTimeAsync(LIMIT - 1);
         expect(outcome.errors).toEqual([]);
         await vi.advanceTimersByTimeAsync(1);
         expect(outcome.errors).toEqual([expect.any(HttpErrorResponse)]);
         expect((outcome.errors[0] as HttpErrorResponse).status).toBe(0);
         answerLate();
-        await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS * 2);
+        await vi.advanceTimersByTimeAsync(LIMIT * 2);
         // Nothing reaches the caller after the failure, and nothing is asked again.
         expect(outcome.values).toEqual([]);
         expect(asked).toEqual([url]);
@@ -864,16 +867,16 @@ describe('DataProvider failures', () => {
     it('takes an answer that comes just in time', async () => {
       const { data, answerLate } = silentNetwork();
       const outcome = collect(data.getMenu());
-      await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS - 1);
+      await vi.advanceTimersByTimeAsync(LIMIT - 1);
       answerLate();
-      await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS);
+      await vi.advanceTimersByTimeAsync(LIMIT);
       expect(outcome).toEqual({ values: [{ Ccg: [] }], errors: [], completed: true });
     });
 
     it('gives the fallback settings when the settings file never answers', async () => {
       const { data } = silentNetwork();
       const outcome = collect(data.getConfig());
-      await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS);
+      await vi.advanceTimersByTimeAsync(LIMIT);
       expect(outcome.values).toEqual([FALLBACK]);
       expect(data.config).toEqual(FALLBACK);
     });

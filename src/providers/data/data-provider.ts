@@ -11,7 +11,7 @@ import { presentLeagueSample, record } from './feed-shape';
 import { LearnedTeamIds } from './learned-team-ids';
 
 /** How long a request may go unanswered: then it is aborted and fails, and no later answer counts. */
-export const REQUEST_TIMEOUT_MS = 15_000;
+const REQUEST_TIMEOUT_MS = 15_000;
 const AS_TEXT = { responseType: 'text', timeout: REQUEST_TIMEOUT_MS } as const;
 
 /** The one door to remote data: every request answers once, with the parsed object itself. */
