@@ -1,8 +1,23 @@
-import { execFileSync } from 'node:child_process';
-import { copyFileSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { execFileSync, spawnSync } from 'node:child_process';
+import {
+  copyFileSync,
+  cpSync,
+  existsSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { DEVICE_FILES, IOS_PLIST, deviceFiles, withDeviceHost } from '../scripts/device-files';
+import {
+  DEVICE_FILES,
+  IOS_PLIST,
+  deviceFiles,
+  lanAddresses,
+  withDeviceHost,
+} from '../scripts/device-files';
 import { TEMPLATE, indexPage, pageBuilds } from '../scripts/index-pages';
 import type { Environment } from '../src/environments/environment-type';
 import { expect, test } from './kit';
@@ -128,4 +143,86 @@ test.describe('the device build', () => {
       if (port === '8787') expect(() => withDeviceHost(read(IOS_PLIST), host)).toThrow(/--host/);
     });
   }
+
+  test("refuses this computer's own names, which on the phone are the phone, and names the LAN addresses", () => {
+    const lan = lanAddresses();
+    for (const host of ['localhost', '127.0.0.1', '127.8.9.10', '::1', '[::1]', '0.0.0.0']) {
+      let message = '';
+      try {
+        deviceFiles(ROOT, host, '8787');
+      } catch (error) {
+        message = (error as Error).message;
+      }
+      expect(message, host).toMatch(/^--host .* would be the phone itself/);
+      for (const address of lan) expect(message, host).toContain(address);
+    }
+  });
+
+  test('names the LAN addresses a phone can reach: IPv4, neither loopback nor link-local', () => {
+    const v4 = (address: string, internal = false) =>
+      ({ address, family: 'IPv4', internal, netmask: '', mac: '', cidr: null }) as const;
+    const v6 = (address: string, internal = false) =>
+      ({ ...v4(address, internal), family: 'IPv6', scopeid: 0 }) as const;
+    expect(
+      lanAddresses({
+        lo: [v4('127.0.0.1', true), v6('::1', true)],
+        wlan0: [v4('192.168.1.20'), v6('fe80::1c2b:3aff:fe4d:5e6f')],
+        eth0: [v4('169.254.10.11')],
+        eth1: [v4('10.0.0.7')],
+      }),
+    ).toEqual(['192.168.1.20', '10.0.0.7']);
+  });
+
+  test('run in full, builds the phone build and leaves every tracked file as it was', () => {
+    // A build: longer than a browser test's minute.
+    test.setTimeout(240_000);
+    const copy = mkdtempSync(join(tmpdir(), 'goalvane-device-'));
+    try {
+      // The working tree as it is (tracked and new files), in a repository of its own.
+      const files = execFileSync(
+        'git',
+        ['ls-files', '-z', '--cached', '--others', '--exclude-standard'],
+        { cwd: ROOT, encoding: 'utf8' },
+      )
+        .split('\0')
+        .filter((file) => file && existsSync(join(ROOT, file)));
+      for (const file of files) cpSync(join(ROOT, file), join(copy, file), { recursive: true });
+      symlinkSync(join(ROOT, 'node_modules'), join(copy, 'node_modules'), 'dir');
+      const git = (...args: string[]) =>
+        execFileSync('git', ['-c', 'user.name=test', '-c', 'user.email=test@localhost', ...args], {
+          cwd: copy,
+          encoding: 'utf8',
+        });
+      git('init', '--quiet');
+      git('add', '--all');
+      git('commit', '--quiet', '--message', 'as it was');
+      const plist = read(IOS_PLIST);
+
+      const build = spawnSync('npx', ['tsx', 'scripts/device-build.ts', '--host', '192.168.1.20'], {
+        cwd: copy,
+        encoding: 'utf8',
+      });
+      expect(build.status, build.stdout + build.stderr).toBe(0);
+      for (const path of Object.values(DEVICE_FILES)) {
+        expect(existsSync(join(copy, path)), path).toBe(true);
+      }
+      const page = readFileSync(join(copy, 'www/index.html'), 'utf8');
+      expect(directives(page)['connect-src']).toEqual(["'self'", 'http://192.168.1.20:8787']);
+      // Everything it wrote is ignored by git; the release app's plist above all.
+      expect(git('status', '--porcelain', '--untracked-files=all')).toBe('');
+      expect(readFileSync(join(copy, IOS_PLIST), 'utf8')).toBe(plist);
+
+      const undo = spawnSync('npx', ['tsx', 'scripts/device-build.ts', '--undo'], {
+        cwd: copy,
+        encoding: 'utf8',
+      });
+      expect(undo.status, undo.stdout + undo.stderr).toBe(0);
+      for (const path of Object.values(DEVICE_FILES)) {
+        expect(existsSync(join(copy, path)), path).toBe(false);
+      }
+      expect(git('status', '--porcelain', '--untracked-files=all')).toBe('');
+    } finally {
+      rmSync(copy, { recursive: true, force: true });
+    }
+  });
 });

@@ -6,6 +6,7 @@
  * committed files as they are.
  */
 import { readFileSync } from 'node:fs';
+import { networkInterfaces, type NetworkInterfaceInfo } from 'node:os';
 import { join } from 'node:path';
 
 const DEVELOPMENT_ORIGIN = 'http://127.0.0.1:8787';
@@ -21,11 +22,44 @@ export const DEVICE_FILES = {
 /** The app's committed Info.plist, which the Release configuration reads. */
 export const IOS_PLIST = 'ios/App/App/Info.plist';
 
+/**
+ * This computer's IPv4 addresses on its networks, which a phone on the same network can reach: not
+ * loopback, not a link-local address that no router hands out.
+ */
+export function lanAddresses(
+  interfaces: NodeJS.Dict<NetworkInterfaceInfo[]> = networkInterfaces(),
+): string[] {
+  return Object.values(interfaces)
+    .flatMap((addresses) => addresses ?? [])
+    .filter(
+      ({ family, internal, address }) =>
+        family === 'IPv4' && !internal && !address.startsWith('169.254.'),
+    )
+    .map(({ address }) => address);
+}
+
+/** An address by which the phone would reach itself, or nothing, rather than this computer. */
+function selfOnThePhone(host: string): boolean {
+  return /^127\./.test(host) || host === '0.0.0.0' || /^(localhost\.?|\[?::1\]?)$/i.test(host);
+}
+
+function lanHint(): string {
+  const found = lanAddresses();
+  return found.length > 0
+    ? `This computer's addresses on its networks: ${found.join(', ')}.`
+    : 'This computer has none now: join the network the phone is on (Wi-Fi) and try again.';
+}
+
 /** The sample feed's origin on this computer's LAN address; anything but an IPv4 address is refused. */
 export function feedOrigin(host: string, port: string): string {
-  if (!IPV4.test(host) || host === '0.0.0.0') {
+  if (selfOnThePhone(host)) {
     throw new Error(
-      `--host must be this computer's IPv4 address on the local network, not ${JSON.stringify(host)}`,
+      `--host ${JSON.stringify(host)} would be the phone itself, not this computer: give this computer's IPv4 address on the local network. ${lanHint()}`,
+    );
+  }
+  if (!IPV4.test(host)) {
+    throw new Error(
+      `--host must be this computer's IPv4 address on the local network, not ${JSON.stringify(host)}. ${lanHint()}`,
     );
   }
   if (!/^\d{1,5}$/.test(port) || Number(port) < 1 || Number(port) > 65535) {
