@@ -2,6 +2,7 @@
  * `npm run feed -- [options]`: the sample feed alone, on loopback. It plays the score feed, the asset
  * server and the logo host that the app's development and test builds point at.
  */
+import { createServer } from 'node:http';
 import { parseArgs } from 'node:util';
 import { close, createFeedServer, listen } from './feed-server';
 import { MAX_MATCHES } from './schedule';
@@ -91,6 +92,22 @@ const server = createFeedServer({
 });
 
 const host = values.host ?? '127.0.0.1';
+/** The first port after `taken` that is free on `host`, for the message that suggests one. */
+async function freePortAfter(taken: number): Promise<number> {
+  for (let next = taken + 1; next <= 65535; next++) {
+    const probe = createServer();
+    const free = await listen(probe, next, host).then(
+      () => true,
+      () => false,
+    );
+    if (free) {
+      await close(probe);
+      return next;
+    }
+  }
+  return 0;
+}
+
 listen(server, port, host).then(
   (bound) => {
     const scale = dayScale({ big: values.big, matches });
@@ -100,12 +117,12 @@ listen(server, port, host).then(
       `Sample feed on http://${host}:${bound} (${scale.matches} matches a day in ${scale.stages} stages, seed ${seed}, ${time}, badges ${values['no-badges'] ? 'off' : 'on'})`,
     );
   },
-  (error: unknown) => {
+  async (error: unknown) => {
     // Not a mistake in the options, so no usage text: one line, and what to do.
     const inUse = (error as NodeJS.ErrnoException | undefined)?.code === 'EADDRINUSE';
     console.error(
       inUse
-        ? `Port ${port} is taken: stop the other server (another \`npm start\` or \`npm run feed\`), or choose another port with --port N.`
+        ? `Port ${port} is taken: stop the other server (another \`npm start\` or \`npm run feed\`), or give this feed another port with --port ${await freePortAfter(port)} (a device build takes the same --port; the app of \`npm start\` looks for its feed on 8787 alone).`
         : `Cannot listen on ${host} port ${port}: ${error instanceof Error ? error.message : String(error)}`,
     );
     process.exit(2);
