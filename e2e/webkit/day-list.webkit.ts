@@ -43,6 +43,16 @@ test.describe('the day list in WebKit', () => {
     expect(colours['inPlay']![0]).toBe(PILL_COLOURS.inPlay);
     expect(colours['notStarted']![0]).toBe(PILL_COLOURS.notStarted);
     expect(colours['postponed']).toEqual(PILL_COLOURS.postponed);
+    // Kick-off times in the page's en-GB locale, 24-hour: the day's matches still to come kick
+    // off from 15:00 to midnight in London (as in UTC, in March).
+    const kickOffs = await app.run<string[]>(
+      `return [...document.querySelectorAll(arguments[0] + ' .pill.not-started')].map((pill) => pill.textContent.trim());`,
+      TOP_SCREEN,
+    );
+    expect(kickOffs.length).toBeGreaterThan(0);
+    for (const time of kickOffs) {
+      expect(time).toMatch(/^(1[5-9]|2[0-3]):[0-5]\d$/);
+    }
 
     const [first] = await app.byRole('button', ROW, undefined, 1);
     const { y } = await app.rect(first!);

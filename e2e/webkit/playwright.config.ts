@@ -7,6 +7,7 @@ import { defineConfig } from '@playwright/test';
 export default defineConfig({
   testDir: '.',
   testMatch: '**/*.webkit.ts',
+  globalSetup: './lane-locale.ts',
   fullyParallel: true,
   forbidOnly: !!process.env['CI'],
   retries: 0,
