@@ -72,6 +72,17 @@ async function openPicker(page: Page): Promise<Locator> {
   return picker;
 }
 
+/**
+ * The calendar's end, scrolled to, clears the home indicator. At these sizes the calendar fits on
+ * the screen and any end would, so it is made taller than the screen first, as in landscape.
+ */
+async function calendarEnd(picker: Locator, screenHeight: number): Promise<number> {
+  await picker
+    .locator('ion-datetime')
+    .evaluate((el, height) => ((el as HTMLElement).style.minHeight = `${height}px`), screenHeight);
+  return lastBottom(picker.locator('ion-content'), 'ion-datetime');
+}
+
 async function closePicker(page: Page): Promise<void> {
   await pickers(page).getByRole('button', { name: 'Close' }).click();
   await expect(pickers(page)).toHaveCount(0);
@@ -99,9 +110,9 @@ test.describe('under a notch and above a home indicator (390 × 844)', () => {
         const box = await picker.locator(`ion-header ${part}`).boundingBox();
         expect(box!.y).toBeGreaterThanOrEqual(TOP);
       }
-      const calendar = picker.locator('ion-content');
-      expect(await lastBottom(calendar, 'ion-datetime')).toBeLessThanOrEqual(844 - BOTTOM);
       await shot(page, `picker-insets-${mode}`);
+      expect(await calendarEnd(picker, 844)).toBeLessThanOrEqual(844 - BOTTOM);
+      await shot(page, `picker-insets-end-${mode}`);
     });
   }
 
@@ -120,10 +131,8 @@ test.describe('under a notch and above a home indicator (390 × 844)', () => {
     });
     await shot(page, 'menu-320');
     const picker = await openPicker(page);
-    expect(await lastBottom(picker.locator('ion-content'), 'ion-datetime')).toBeLessThanOrEqual(
-      568 - BOTTOM,
-    );
     await shot(page, 'picker-320');
+    expect(await calendarEnd(picker, 568)).toBeLessThanOrEqual(568 - BOTTOM);
   });
 });
 
