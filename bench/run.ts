@@ -84,6 +84,8 @@ const SECTIONS = [
 type Section = (typeof SECTIONS)[number];
 /** Where the feed listens while the phone network's relay holds its usual port. */
 const FEED_BEHIND_RELAY_PORT = FEED_PORT + 1000;
+/** Where the benchmark makes the production build (`npm run build`) that the bundle figure reads. */
+const PRODUCTION_BUILD = 'dist/bench-production';
 const DEFAULT_RUNS = 9;
 /** A scroll of the big day takes long; three pages already show its spread. */
 const DEFAULT_SCROLL_RUNS = 3;
@@ -213,7 +215,11 @@ async function main(): Promise<number> {
     await checkFeedOptions(feedScript);
     ensureBuild('dist/e2e', ['--configuration', 'production,e2e'], values.rebuild);
   }
-  if (only.has('bundle')) ensureBuild('www', [], values.rebuild);
+  // The production build in a folder of the benchmark's own: www/ may hold another build (the
+  // device build's), whose scripts are not the ones the release app starts with.
+  if (only.has('bundle')) {
+    ensureBuild(PRODUCTION_BUILD, ['--output-path', PRODUCTION_BUILD], values.rebuild, 'browser');
+  }
 
   let browser: Chromium | undefined;
   let app: Server | undefined;
@@ -363,7 +369,7 @@ async function main(): Promise<number> {
       }
     }
 
-    if (only.has('bundle')) results.initialJs = measureBundle('www');
+    if (only.has('bundle')) results.initialJs = measureBundle(`${PRODUCTION_BUILD}/browser`);
   } finally {
     await browser?.close();
     await vanilla?.stop();

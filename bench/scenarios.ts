@@ -1004,10 +1004,10 @@ export interface BundleFigures {
 }
 
 /**
- * The scripts www/index.html loads at start (script tags and module preloads), each gzipped at
- * zlib's default level as a web server would send it. Lazy chunks are not counted.
+ * The scripts a build's index.html loads at start (script tags and module preloads), each gzipped
+ * at zlib's default level as a web server would send it. Lazy chunks are not counted.
  */
-export function measureBundle(dir = 'www'): BundleFigures {
+export function measureBundle(dir: string): BundleFigures {
   const root = join(ROOT, dir);
   const html = readFileSync(join(root, 'index.html'), 'utf8');
   const names = new Set<string>();
