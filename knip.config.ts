@@ -10,8 +10,8 @@ const config: KnipConfig = {
   entry: ['src/**/*.spec.ts', 'bench/vanilla-page.ts'],
   project: ['src/**/*.ts', 'e2e/**/*.ts', 'bench/**/*.ts', 'sample-feed/**/*.ts', 'scripts/**'],
   playwright: { config: ['e2e/playwright.config.ts', 'e2e/webkit/playwright.config.ts'] },
-  // The WebKit lane's display server and driver come from the system's packages.
-  ignoreBinaries: ['Xvfb', 'WebKitWebDriver'],
+  // The WebKit lane's display server, driver and locale list come from the system's packages.
+  ignoreBinaries: ['Xvfb', 'WebKitWebDriver', 'locale'],
   vitest: { config: ['vitest-unit.config.mts', 'sample-feed/vitest.config.mts'] },
 
   // TEMPORARY: what knip found on its first run in code that another change owns, each line with
