@@ -31,13 +31,10 @@ import type { DatetimeChangeEventDetail } from '@ionic/angular';
     </ion-content>
   `,
   styles: `
+    /* The header clears the status bar, and Ionic's full-screen modal ends its content clear of
+       the home indicator by itself: a padding of our own would leave that room twice. */
     ion-datetime {
       margin: 0 auto;
-    }
-
-    /* The header clears the status bar; the calendar's end clears the home indicator. */
-    ion-content {
-      --padding-bottom: var(--ion-safe-area-bottom, 0px);
     }
   `,
   imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent, IonDatetime],
