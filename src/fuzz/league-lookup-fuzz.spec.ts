@@ -4,7 +4,7 @@ import fc from 'fast-check';
 import type { LeagueTable } from '../model';
 import { LeagueDetailPage } from '../pages/league-detail/league-detail-page';
 import { LeagueTableHost } from '../pages/league-table/league-table-host';
-import { AfterPaint } from '../platform/after-paint';
+import { Later } from '../platform/later';
 import { ImageAddresses } from '../providers/data/addresses';
 import { DataProvider } from '../providers/data/data-provider';
 import { mutated } from './damaged-documents';
@@ -128,9 +128,9 @@ describe('a league tab looks up generated standings', () => {
         },
         // The lookup is what is fuzzed: a tab out of view draws at once here, not after a paint.
         {
-          provide: AfterPaint,
+          provide: Later,
           useValue: {
-            schedule: (work: () => void) => {
+            afterPaint: (work: () => void) => {
               work();
               return () => undefined;
             },

@@ -1,7 +1,7 @@
 import { ErrorHandler, Injectable, InjectionToken, inject } from '@angular/core';
 import type { ExceptionCode, PluginListenerHandle } from '@capacitor/core';
 import { Platform } from '@ionic/angular/platform';
-import { AfterStartUp } from './after-start-up';
+import { Later } from './later';
 import { StackGuard } from './stack-guard';
 
 /** The part of the app plugin that the back button uses. */
@@ -15,9 +15,9 @@ export const APP_PLUGIN = new InjectionToken<AppPlugin>('APP_PLUGIN', {
   factory: (): AppPlugin => {
     // The plugin is loaded once start-up is over; until then a press does what the platform does.
     // The module, not the plugin, is held: the plugin's proxy answers `then` too.
-    const afterStartUp = inject(AfterStartUp);
+    const later = inject(Later);
     let loaded: Promise<typeof import('@capacitor/app')> | undefined;
-    const app = () => (loaded ??= afterStartUp.whenDone().then(() => import('@capacitor/app')));
+    const app = () => (loaded ??= later.afterStartUp().then(() => import('@capacitor/app')));
     return {
       addListener: (eventName, listener) =>
         app().then(({ App }) => App.addListener(eventName, listener)),

@@ -7,7 +7,7 @@ import type {
   BannerAdPosition,
 } from '@capacitor-community/admob';
 import { environment } from '../environments/environment';
-import { AfterStartUp } from './after-start-up';
+import { Later } from './later';
 
 /** The plugin's own names for the banner's place and its size event (its enums load with it). */
 const BOTTOM_CENTER = 'BOTTOM_CENTER' as BannerAdPosition.BOTTOM_CENTER;
@@ -57,11 +57,11 @@ export const BANNER_AD_PLUGIN = new InjectionToken<BannerAdPlugin>('BANNER_AD_PL
   providedIn: 'root',
   factory: (): BannerAdPlugin => {
     // The plugin is loaded once start-up is over: the first rows do not wait for its code.
-    const afterStartUp = inject(AfterStartUp);
+    const later = inject(Later);
     // The module, not the plugin: the plugin's proxy answers `then` too, so no promise may hold it.
     let loaded: Promise<typeof import('@capacitor-community/admob')> | undefined;
     const admob = () =>
-      (loaded ??= afterStartUp.whenDone().then(() => import('@capacitor-community/admob')));
+      (loaded ??= later.afterStartUp().then(() => import('@capacitor-community/admob')));
     // A plain object, not the plugin's proxy: the proxy answers every name, ngOnDestroy too, which
     // the injector would then call on teardown and the plugin would reject.
     return {

@@ -1,5 +1,5 @@
 import { ErrorHandler, Injectable, InjectionToken, inject } from '@angular/core';
-import { AfterStartUp } from './after-start-up';
+import { Later } from './later';
 
 /** The colour of the header under the status bar: its text must be the other. */
 export type HeaderShade = 'dark' | 'light';
@@ -19,9 +19,9 @@ export const STATUS_BAR_PLUGIN = new InjectionToken<() => Promise<StatusBarPlugi
   {
     providedIn: 'root',
     factory: () => {
-      const afterStartUp = inject(AfterStartUp);
+      const later = inject(Later);
       return async () => {
-        await afterStartUp.whenDone();
+        await later.afterStartUp();
         const { Capacitor } = await import('@capacitor/core');
         if (!Capacitor.isNativePlatform()) return undefined;
         return statusBarPlugin(await import('@capacitor/status-bar'));

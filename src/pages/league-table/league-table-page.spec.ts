@@ -3,8 +3,8 @@ import { ErrorHandler, provideZonelessChangeDetection, signal } from '@angular/c
 import { provideIonicAngular } from '@ionic/angular';
 import { Subject, of } from 'rxjs';
 import type { LeagueTable, LeagueTeam, Stage } from '../../model';
-import { AfterPaint } from '../../platform/after-paint';
-import { FakeAfterPaint } from '../../testing/after-paint-fake';
+import { Later } from '../../platform/later';
+import { FakeLater } from '../../testing/later-fake';
 import { Events } from '../../platform/events';
 import { DataProvider } from '../../providers/data/data-provider';
 import { LEAGUE_DETAIL_TOPIC } from '../tabbed-screen/topics';
@@ -36,11 +36,11 @@ describe('LeagueTablePage', () => {
   let data: FakeDataProvider;
   let errorHandler: { handleError: ReturnType<typeof vi.fn> };
   let published: unknown[];
-  let painter: FakeAfterPaint;
+  let painter: FakeLater;
 
   beforeEach(() => {
     data = new FakeDataProvider();
-    painter = new FakeAfterPaint();
+    painter = new FakeLater();
     errorHandler = { handleError: vi.fn() };
     TestBed.configureTestingModule({
       providers: [
@@ -48,7 +48,7 @@ describe('LeagueTablePage', () => {
         provideIonicAngular({ useSetInputAPI: true }),
         { provide: DataProvider, useValue: data },
         { provide: ErrorHandler, useValue: errorHandler },
-        { provide: AfterPaint, useValue: painter },
+        { provide: Later, useValue: painter },
       ],
     });
     published = [];

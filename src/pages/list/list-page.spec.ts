@@ -3,8 +3,8 @@ import { TestBed } from '@angular/core/testing';
 import { IonNav, Platform } from '@ionic/angular';
 import { Subject } from 'rxjs';
 import type { Config, Event, FeedDocument, MenuItem, Stage } from '../../model';
-import { AfterPaint } from '../../platform/after-paint';
-import { FakeAfterPaint } from '../../testing/after-paint-fake';
+import { Later } from '../../platform/later';
+import { FakeLater } from '../../testing/later-fake';
 import { PLACEHOLDER_CREST } from '../../platform/lazy-images';
 import { AppReload } from '../../platform/app-reload';
 import { ANDROID_BANNER, BannerAd, IOS_BANNER } from '../../platform/banner-ad';
@@ -73,7 +73,7 @@ function setUp(
   phone?: 'ios' | 'android',
 ) {
   const feed = new FakeFeed();
-  const afterPaint = new FakeAfterPaint();
+  const afterPaint = new FakeLater();
   if (config) feed.showBadges.set(config.showBadges);
   const nav = { push: vi.fn() };
   const reload = { reload: vi.fn() };
@@ -87,7 +87,7 @@ function setUp(
       { provide: AppReload, useValue: reload },
       { provide: BannerAd, useValue: banner },
       { provide: ErrorHandler, useValue: errors },
-      { provide: AfterPaint, useValue: afterPaint },
+      { provide: Later, useValue: afterPaint },
       { provide: TappedScreenLoader, useClass: ScreensWithoutRehearsal },
       {
         provide: Platform,

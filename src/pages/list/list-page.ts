@@ -31,10 +31,10 @@ import { arrowDown } from 'ionicons/icons';
 import type { Observable } from 'rxjs';
 import type { Event, FeedDocument, MenuItem, Stage } from '../../model';
 import { deviceTimeZone, kickOffClock } from '../../pipes/start-date/start-date-pipe';
-import { AfterPaint } from '../../platform/after-paint';
 import { AppReload } from '../../platform/app-reload';
 import { BannerAd, ANDROID_BANNER, IOS_BANNER } from '../../platform/banner-ad';
 import { LazyImages } from '../../platform/lazy-images';
+import { Later } from '../../platform/later';
 import { StackGuard } from '../../platform/stack-guard';
 import { DataProvider } from '../../providers/data/data-provider';
 import { dayName, dayText } from './day-text';
@@ -99,9 +99,8 @@ export class ListPage implements ViewDidEnter {
   private readonly stagesWithMatches = computed(() =>
     (this.stages() ?? []).filter((stage) => stage.Events?.length),
   );
-  private readonly afterPaint = inject(AfterPaint);
   /** A big day is drawn a screen first, the rest after that is painted. */
-  private readonly drawing = new StagedDrawing(this.stagesWithMatches, this.afterPaint);
+  private readonly drawing = new StagedDrawing(this.stagesWithMatches, inject(Later));
   /** The device's zone as of the last entry: kick-off times are shown in it. */
   private readonly zone = signal(deviceTimeZone());
   /** Headers and rows, made once per answer (or per part drawn) and again when the zone moves. */

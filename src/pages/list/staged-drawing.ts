@@ -1,6 +1,6 @@
 import { computed, signal, type Signal } from '@angular/core';
 import type { Stage } from '../../model';
-import type { AfterPaint } from '../../platform/after-paint';
+import type { Later } from '../../platform/later';
 
 /** Rows drawn at once when an answer arrives: at 64 px or more each, more than a tablet screen holds. */
 const FIRST_SCREEN_ROWS = 24;
@@ -27,7 +27,7 @@ export class StagedDrawing {
 
   constructor(
     private readonly stages: Signal<readonly Stage[]>,
-    private readonly afterPaint: AfterPaint,
+    private readonly later: Later,
   ) {
     this.shown = computed(() => this.stages().slice(0, this.drawn()));
   }
@@ -40,7 +40,7 @@ export class StagedDrawing {
     this.drawn.set(Math.min(first, all));
     if (first >= all) drawn?.();
     else {
-      this.cancelStep = this.afterPaint.schedule(() => {
+      this.cancelStep = this.later.afterPaint(() => {
         this.drawn.set(all);
         drawn?.();
       });

@@ -2,23 +2,23 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { AfterPaint } from '../../platform/after-paint';
+import { Later } from '../../platform/later';
 import { StackGuard } from '../../platform/stack-guard';
 import { DataProvider } from '../../providers/data/data-provider';
-import { FakeAfterPaint } from '../../testing/after-paint-fake';
+import { FakeLater } from '../../testing/later-fake';
 import { TappedScreenLoader } from './tapped-screens';
 
 describe('TappedScreenLoader', () => {
-  let afterPaint: FakeAfterPaint;
+  let afterPaint: FakeLater;
 
   beforeEach(() => {
-    afterPaint = new FakeAfterPaint();
+    afterPaint = new FakeLater();
     TestBed.configureTestingModule({
       providers: [
         provideZonelessChangeDetection(),
         provideHttpClient(),
         provideHttpClientTesting(),
-        { provide: AfterPaint, useValue: afterPaint },
+        { provide: Later, useValue: afterPaint },
       ],
     });
   });

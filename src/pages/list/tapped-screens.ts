@@ -1,9 +1,8 @@
 import { createComponent, EnvironmentInjector, Injectable, inject, type Type } from '@angular/core';
 import { DOCUMENT } from '@angular/common';
 import type { Event, Stage } from '../../model';
-import { AfterPaint } from '../../platform/after-paint';
+import { Later } from '../../platform/later';
 import { StackGuard } from '../../platform/stack-guard';
-import { whenIdle } from '../../platform/when-idle';
 import type { LeagueTablePage } from '../league-table/league-table-page';
 import type { MatchDetailPage } from '../match-detail/match-detail-page';
 
@@ -29,7 +28,7 @@ const NO_STAGE: Stage = {};
 @Injectable({ providedIn: 'root' })
 export class TappedScreenLoader {
   private readonly document = inject(DOCUMENT);
-  private readonly afterPaint = inject(AfterPaint);
+  private readonly later = inject(Later);
   private readonly injector = inject(EnvironmentInjector);
   private readonly stackGuard = inject(StackGuard);
   private loading?: Promise<TappedScreens>;
@@ -61,7 +60,8 @@ export class TappedScreenLoader {
     if (this.warming) return;
     this.warming = true;
     this.changesAtWarmUp = this.stackGuard.changesTaken;
-    this.afterPaint.schedule(() => this.whenIdle(() => void this.rehearseBoth()));
+    // No deadline: the work waits for a moment with nothing to do rather than cut into a scroll.
+    this.later.afterPaint(() => this.later.whenIdle(() => void this.rehearseBoth()));
   }
 
   private async rehearseBoth(): Promise<void> {
@@ -77,7 +77,7 @@ export class TappedScreenLoader {
    */
   private rehearse(screen: Type<unknown>, inputs: Record<string, unknown>): Promise<void> {
     return new Promise((done) =>
-      this.whenIdle(() => {
+      this.later.whenIdle(() => {
         if (this.stackTouched) return done();
         const host = this.document.createElement('div');
         host.className = 'screen-rehearsal';
@@ -106,10 +106,5 @@ export class TappedScreenLoader {
    */
   private get stackTouched(): boolean {
     return this.stackGuard.changesTaken !== this.changesAtWarmUp;
-  }
-
-  /** No deadline: the work waits for a moment with nothing to do rather than cut into a scroll. */
-  private whenIdle(work: () => void): void {
-    whenIdle(this.document.defaultView!, work);
   }
 }

@@ -3,8 +3,8 @@ import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
 import { Subject } from 'rxjs';
 import type { Event, FeedId, MatchDetail } from '../../model';
-import { AfterPaint } from '../../platform/after-paint';
-import { FakeAfterPaint } from '../../testing/after-paint-fake';
+import { Later } from '../../platform/later';
+import { FakeLater } from '../../testing/later-fake';
 import { Events } from '../../platform/events';
 import { DataProvider } from '../../providers/data/data-provider';
 import { MatchCommentaryPage } from '../match-commentary/match-commentary-page';
@@ -70,18 +70,18 @@ function record(over: Partial<MatchDetail> = {}): MatchDetail {
 describe('MatchDetailPage', () => {
   let data: FakeData;
   let errors: unknown[];
-  let afterPaint: FakeAfterPaint;
+  let afterPaint: FakeLater;
 
   beforeEach(() => {
     data = new FakeData();
     errors = [];
-    afterPaint = new FakeAfterPaint();
+    afterPaint = new FakeLater();
     TestBed.configureTestingModule({
       providers: [
         provideZonelessChangeDetection(),
         { provide: DataProvider, useValue: data },
         { provide: ErrorHandler, useValue: { handleError: (e: unknown) => errors.push(e) } },
-        { provide: AfterPaint, useValue: afterPaint },
+        { provide: Later, useValue: afterPaint },
       ],
     });
   });

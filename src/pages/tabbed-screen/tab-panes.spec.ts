@@ -1,7 +1,7 @@
 import { Component, provideZonelessChangeDetection, signal } from '@angular/core';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
-import { AfterPaint } from '../../platform/after-paint';
-import { FakeAfterPaint } from '../../testing/after-paint-fake';
+import { Later } from '../../platform/later';
+import { FakeLater } from '../../testing/later-fake';
 import { TabBarComponent, type TabSpec } from './tab-bar';
 import { SETTLE_MS, TabPaneComponent, TabPanesComponent } from './tab-panes';
 
@@ -41,14 +41,14 @@ interface Strip {
 }
 
 describe('the tab host', () => {
-  let afterPaint: FakeAfterPaint;
+  let afterPaint: FakeLater;
   let fixture: ComponentFixture<ScreenComponent>;
   let strip: Strip;
 
   beforeEach(async () => {
-    afterPaint = new FakeAfterPaint();
+    afterPaint = new FakeLater();
     TestBed.configureTestingModule({
-      providers: [provideZonelessChangeDetection(), { provide: AfterPaint, useValue: afterPaint }],
+      providers: [provideZonelessChangeDetection(), { provide: Later, useValue: afterPaint }],
     });
     fixture = TestBed.createComponent(ScreenComponent);
     const el: HTMLElement = fixture.nativeElement.querySelector('app-tab-panes');

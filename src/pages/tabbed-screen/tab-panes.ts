@@ -13,8 +13,7 @@ import {
   signal,
   untracked,
 } from '@angular/core';
-import { AfterPaint } from '../../platform/after-paint';
-import { paintedOnce } from './painted-once';
+import { Later } from '../../platform/later';
 
 /**
  * How long the strip must have stood still before a scroll counts as over. Engines without the
@@ -36,8 +35,10 @@ export const SETTLE_MS = 150;
 })
 export class TabPanesComponent<K> {
   readonly selected = model.required<K>();
+  private readonly later = inject(Later);
+  private readonly paintedOnce = signal(false);
   /** False until the screen's first frame is on screen: panes out of view are drawn after it. */
-  readonly painted = paintedOnce();
+  readonly painted = this.paintedOnce.asReadonly();
   /**
    * False while the screen waits for its answer. Panes out of view take the answer after the first
    * frame painted with it true, so the answer's frame pays for the pane in view only.
@@ -78,16 +79,17 @@ export class TabPanesComponent<K> {
     };
     doc.addEventListener('touchend', release, { passive: true });
     doc.addEventListener('touchcancel', release, { passive: true });
+    const cancelFirstPaint = this.later.afterPaint(() => this.paintedOnce.set(true));
     inject(DestroyRef).onDestroy(() => {
+      cancelFirstPaint();
       clearTimeout(this.timer);
       doc.removeEventListener('touchend', release);
       doc.removeEventListener('touchcancel', release);
     });
 
-    const afterPaint = inject(AfterPaint);
     afterRenderEffect((onCleanup) => {
       if (this.ready() && !this.othersTookAnswer())
-        onCleanup(afterPaint.schedule(() => this.othersTookAnswer.set(true)));
+        onCleanup(this.later.afterPaint(() => this.othersTookAnswer.set(true)));
     });
 
     // After rendering: a pane added in the same pass has its key by then.
