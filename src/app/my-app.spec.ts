@@ -1,7 +1,7 @@
 import { ErrorHandler, LOCALE_ID, provideZonelessChangeDetection, signal } from '@angular/core';
 import { DeferBlockState, TestBed, type ComponentFixture } from '@angular/core/testing';
 import { IonNav, MenuController, Platform } from '@ionic/angular';
-import { Subject, of, type Observable } from 'rxjs';
+import { EMPTY, Subject, of, type Observable } from 'rxjs';
 import type { MenuItem, MenuRecord } from '../model';
 import { dayText } from '../pages/list/day-text';
 import { ListPage } from '../pages/list/list-page';
@@ -29,6 +29,7 @@ async function setUp(menu: Observable<MenuRecord> = new Subject<MenuRecord>()) {
   const feed = {
     getMenu: vi.fn(() => menu),
     showBadges: signal(false),
+    getConfig: () => EMPTY,
     getStages: vi.fn(() => new Subject()),
     startStages: vi.fn(),
   };

@@ -419,7 +419,7 @@ describe('the feed service under generated answers', () => {
           });
           // The last settings answer decides, and is then given at once without a request.
           if (lastSettings !== undefined) {
-            expect(provider.config).toEqual(lastSettings);
+            expect(provider.config()).toEqual(lastSettings);
             let now: unknown;
             provider.getConfig().subscribe((c) => (now = c));
             expect(now).toEqual(lastSettings);

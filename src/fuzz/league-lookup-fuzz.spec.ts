@@ -1,12 +1,14 @@
 import { provideZonelessChangeDetection, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import fc from 'fast-check';
+import { EMPTY } from 'rxjs';
 import type { LeagueTable } from '../model';
 import { LeagueDetailPage } from '../pages/league-detail/league-detail-page';
 import { LeagueTableHost } from '../pages/league-table/league-table-host';
 import { Later } from '../platform/later';
 import { ImageAddresses } from '../providers/data/addresses';
 import { DataProvider } from '../providers/data/data-provider';
+import { IMAGE_ADDRESSES } from '../providers/data/image-addresses';
 import { mutated } from './damaged-documents';
 import { standingsTable, type Json } from './feed-arbitraries';
 import { FUZZ_TIMEOUT, fuzzParameters } from './fuzz-settings';
@@ -106,18 +108,14 @@ describe('a league tab looks up generated standings', () => {
 
   beforeEach(() => {
     logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    const images = new ImageAddresses(HOSTS);
     TestBed.configureTestingModule({
       providers: [
         provideZonelessChangeDetection(),
         {
           provide: DataProvider,
-          useValue: {
-            showBadges: signal(true),
-            logoImageUrl: (id: never) => images.logo(id),
-            smallBadgeImageUrl: (id: never) => images.smallBadge(id),
-          },
+          useValue: { showBadges: signal(true), getConfig: () => EMPTY },
         },
+        { provide: IMAGE_ADDRESSES, useValue: new ImageAddresses(HOSTS) },
         {
           provide: LeagueTableHost,
           useValue: {

@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import type { Event, MenuItem } from '../model';
-import { matchStatus, type StatusStyle } from '../pages/list/match-status';
+import { matchStatus, type StatusStyle } from '../pipes/start-date/match-status';
 import { SearchPipe } from '../pipes/search/search-pipe';
 import { StartDatePipe } from '../pipes/start-date/start-date-pipe';
 import { mutated } from './damaged-documents';

@@ -1,20 +1,22 @@
 import { TestBed } from '@angular/core/testing';
 import { provideZonelessChangeDetection, signal } from '@angular/core';
+import { EMPTY } from 'rxjs';
 import type { FeedId, LeagueTable, LeagueTeam } from '../../model';
 import { Events } from '../../platform/events';
 import { DataProvider } from '../../providers/data/data-provider';
+import { IMAGE_ADDRESSES } from '../../providers/data/image-addresses';
 import { LeagueTableHost } from '../league-table/league-table-host';
 import { LEAGUE_DETAIL_TOPIC } from '../tabbed-screen/topics';
 import { LeagueDetailPage } from './league-detail-page';
 
 class FakeDataProvider {
   readonly showBadges = signal(true);
-  smallBadgeImageUrl = vi.fn((id: FeedId | undefined) =>
-    id === undefined ? undefined : `small/${id}`,
-  );
-  logoImageUrl = vi.fn((tid: FeedId | undefined) =>
-    tid === undefined ? undefined : `logo/${tid}`,
-  );
+  readonly getConfig = vi.fn(() => EMPTY);
+}
+
+class FakeImages {
+  smallBadge = vi.fn((id: FeedId | undefined) => (id === undefined ? undefined : `small/${id}`));
+  logo = vi.fn((tid: FeedId | undefined) => (tid === undefined ? undefined : `logo/${tid}`));
 }
 
 function row(Tnm: string, extra: Partial<LeagueTeam> = {}): LeagueTeam {
@@ -31,17 +33,20 @@ const threeTables = league([[row('Total A')], [row('Home A')], [row('Away A')]])
 
 describe('LeagueDetailPage', () => {
   let data: FakeDataProvider;
+  let images: FakeImages;
   let hostLeague: ReturnType<typeof signal<LeagueTable | null | undefined>>;
   let hostLoad: ReturnType<typeof signal<'loading' | 'shown' | 'failed'>>;
   let logged: ReturnType<typeof vi.spyOn>;
 
   function setUp(options: { host?: boolean } = {}): void {
     data = new FakeDataProvider();
+    images = new FakeImages();
     hostLeague = signal<LeagueTable | null | undefined>(undefined);
     hostLoad = signal<'loading' | 'shown' | 'failed'>('shown');
     const providers: unknown[] = [
       provideZonelessChangeDetection(),
       { provide: DataProvider, useValue: data },
+      { provide: IMAGE_ADDRESSES, useValue: images },
     ];
     if (options.host !== false) {
       providers.push({
@@ -228,8 +233,8 @@ describe('LeagueDetailPage', () => {
       const element: HTMLElement = fixture.nativeElement;
       expect(element.querySelectorAll('img')).toHaveLength(0);
       expect(element.querySelectorAll('tbody tr:first-child td.badge')).toHaveLength(1);
-      expect(data.logoImageUrl).not.toHaveBeenCalled();
-      expect(data.smallBadgeImageUrl).not.toHaveBeenCalled();
+      expect(images.logo).not.toHaveBeenCalled();
+      expect(images.smallBadge).not.toHaveBeenCalled();
     });
 
     it('puts nothing in place of a badge that fails to load', async () => {

@@ -10,6 +10,7 @@ import {
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import type { LeagueTable, Table } from '../../model';
 import { DataProvider } from '../../providers/data/data-provider';
+import { IMAGE_ADDRESSES } from '../../providers/data/image-addresses';
 import { LeagueTableHost } from '../league-table/league-table-host';
 import { standingsRows, tableAt, type StandingsRow } from './standings-rows';
 
@@ -31,6 +32,7 @@ export class LeagueDetailPage {
   readonly upToDate = input(true);
 
   private readonly data = inject(DataProvider);
+  private readonly images = inject(IMAGE_ADDRESSES);
   private readonly host = inject(LeagueTableHost, { optional: true });
 
   readonly showBadges = this.data.showBadges;
@@ -48,7 +50,7 @@ export class LeagueDetailPage {
   private readonly failedBadges = signal<ReadonlySet<string>>(new Set());
   protected readonly failed = this.failedBadges.asReadonly();
   protected readonly rows = computed<StandingsRow[]>(() =>
-    standingsRows(this.table(), this.league(), this.showBadges(), this.data),
+    standingsRows(this.table(), this.league(), this.showBadges(), this.images),
   );
   /** What the tab says under its header row while it has no rows to show. */
   protected readonly loadLine = computed(() => {
@@ -57,6 +59,10 @@ export class LeagueDetailPage {
     if (state !== 'shown') return state;
     return this.rows().length === 0 ? 'empty' : undefined;
   });
+
+  constructor() {
+    this.data.getConfig().subscribe();
+  }
 
   /** Looks the tab's table up in the hosting screen's league, else in the payload. */
   getLeagueDataFromParent(payload?: LeagueTable | null): void {

@@ -6,8 +6,8 @@ function row(Tnm: string, extra: Partial<LeagueTeam> = {}): LeagueTeam {
 }
 
 const addresses: BadgeAddresses = {
-  smallBadgeImageUrl: (id: FeedId | undefined) => (id === undefined ? undefined : `small/${id}`),
-  logoImageUrl: (tid: FeedId | undefined) => (tid === undefined ? undefined : `logo/${tid}`),
+  smallBadge: (id: FeedId | undefined) => (id === undefined ? undefined : `small/${id}`),
+  logo: (tid: FeedId | undefined) => (tid === undefined ? undefined : `logo/${tid}`),
 };
 
 const learned = row('Learned', { Tid: '43', Pids: { '6': ['43s', 'x'], '8': ['9'] } });
@@ -33,9 +33,9 @@ describe('standingsRows', () => {
   });
 
   it('asks for no logo for a row without Tid', () => {
-    const logoImageUrl = vi.fn(addresses.logoImageUrl);
-    standingsRows(table, {}, true, { ...addresses, logoImageUrl });
-    expect(logoImageUrl.mock.calls).toEqual([['43']]);
+    const logo = vi.fn(addresses.logo);
+    standingsRows(table, {}, true, { ...addresses, logo });
+    expect(logo.mock.calls).toEqual([['43']]);
   });
 
   it('gives every row an empty badge cell while badges are off', () => {

@@ -3,11 +3,11 @@ import {
   present,
   PREFERRED_PROVIDER,
   sameCode,
-  type FeedId,
   type LeagueTable,
   type LeagueTeam,
   type Table,
 } from '../../model';
+import type { ImageAddresses } from '../../providers/data/addresses';
 
 export interface StandingsRow {
   team: LeagueTeam;
@@ -16,10 +16,7 @@ export interface StandingsRow {
 }
 
 /** The two image addresses a row's badge may take. */
-export interface BadgeAddresses {
-  smallBadgeImageUrl(id: FeedId | undefined): string | undefined;
-  logoImageUrl(tid: FeedId | undefined): string | undefined;
-}
+export type BadgeAddresses = Pick<ImageAddresses, 'smallBadge' | 'logo'>;
 
 /**
  * The table at `index` of the league's first entry; undefined when the entry has none there.
@@ -66,10 +63,8 @@ function badgeOf(
   if (smallBadge) {
     const ids: unknown = row.Pids?.[PREFERRED_PROVIDER];
     const id: unknown = Array.isArray(ids) ? ids[0] : undefined;
-    return typeof id === 'string' || typeof id === 'number'
-      ? addresses.smallBadgeImageUrl(id)
-      : undefined;
+    return typeof id === 'string' || typeof id === 'number' ? addresses.smallBadge(id) : undefined;
   }
   // A row whose club has no learned id asks for no logo at all.
-  return present(row.Tid) ? addresses.logoImageUrl(row.Tid) : undefined;
+  return present(row.Tid) ? addresses.logo(row.Tid) : undefined;
 }

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { ErrorHandler, provideZonelessChangeDetection, signal } from '@angular/core';
 import { provideIonicAngular } from '@ionic/angular';
-import { Subject, of } from 'rxjs';
+import { EMPTY, Subject, of } from 'rxjs';
 import type { LeagueTable, LeagueTeam, Stage } from '../../model';
 import { Later } from '../../platform/later';
 import { FakeLater } from '../../testing/later-fake';
@@ -13,9 +13,8 @@ import { LeagueTablePage } from './league-table-page';
 class FakeDataProvider {
   answer = new Subject<LeagueTable | undefined>();
   readonly showBadges = signal(false);
+  readonly getConfig = () => EMPTY;
   getLeagueTable = vi.fn((_ccd?: string, _scd?: string) => this.answer);
-  smallBadgeImageUrl = vi.fn(() => undefined);
-  logoImageUrl = vi.fn(() => undefined);
 }
 
 function row(Tnm: string): LeagueTeam {

@@ -1,7 +1,7 @@
 import { ErrorHandler, Injectable, provideZonelessChangeDetection, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { IonNav, Platform } from '@ionic/angular';
-import { Subject } from 'rxjs';
+import { EMPTY, Subject } from 'rxjs';
 import type { Config, Event, FeedDocument, MenuItem, Stage } from '../../model';
 import { Later } from '../../platform/later';
 import { FakeLater } from '../../testing/later-fake';
@@ -9,6 +9,7 @@ import { PLACEHOLDER_CREST } from '../../platform/lazy-images';
 import { AppReload } from '../../platform/app-reload';
 import { ANDROID_BANNER, BannerAd, IOS_BANNER } from '../../platform/banner-ad';
 import { DataProvider } from '../../providers/data/data-provider';
+import { IMAGE_ADDRESSES } from '../../providers/data/image-addresses';
 import { LeagueTablePage } from '../league-table/league-table-page';
 import { MatchDetailPage } from '../match-detail/match-detail-page';
 import { ListPage, type RefreshControl } from './list-page';
@@ -40,10 +41,9 @@ class FakeFeed {
   readonly competitionRequests: { code: string | undefined; answer: Subject<FeedDocument> }[] = [];
   readonly showBadges = signal(true);
 
+  getConfig = vi.fn(() => EMPTY);
   getStages = (date?: string) => this.remember(this.dayRequests, { date });
   getStagesByCompetition = (code?: string) => this.remember(this.competitionRequests, { code });
-  flagImageUrl = (ccd?: string) => `flag/${ccd}`;
-  badgeImageUrl = (id?: unknown) => `badge/${id}`;
 
   private remember<T extends object>(list: (T & { answer: Subject<FeedDocument> })[], args: T) {
     const answer = new Subject<FeedDocument>();
@@ -83,6 +83,10 @@ function setUp(
     providers: [
       provideZonelessChangeDetection(),
       { provide: DataProvider, useValue: feed },
+      {
+        provide: IMAGE_ADDRESSES,
+        useValue: { flag: (ccd?: string) => `flag/${ccd}`, badge: (id?: unknown) => `badge/${id}` },
+      },
       { provide: IonNav, useValue: nav },
       { provide: AppReload, useValue: reload },
       { provide: BannerAd, useValue: banner },
@@ -130,6 +134,7 @@ describe('ListPage', () => {
       const errors = vi.spyOn(console, 'error');
       const { page, feed, banner } = setUp();
       expect(page.showBadges()).toBe(true);
+      expect(feed.getConfig).toHaveBeenCalledTimes(1);
       expect(page.originalLoadTime).toBe(START);
       expect(feed.dayRequests).toEqual([]);
       await Promise.resolve();

@@ -37,6 +37,7 @@ import { LazyImages } from '../../platform/lazy-images';
 import { Later } from '../../platform/later';
 import { StackGuard } from '../../platform/stack-guard';
 import { DataProvider } from '../../providers/data/data-provider';
+import { IMAGE_ADDRESSES } from '../../providers/data/image-addresses';
 import { dayName, dayText } from './day-text';
 import { FIRST_LOAD, nextListLoad, type ListLoadStep } from './list-load';
 import { watchListPictures } from './list-pictures';
@@ -88,6 +89,7 @@ export class ListPage implements ViewDidEnter {
   readonly stages = signal<Stage[] | undefined>(undefined);
   readonly menuItem = signal<MenuItem | undefined>(undefined);
   private readonly dataProvider = inject(DataProvider);
+  private readonly images = inject(IMAGE_ADDRESSES);
   readonly showBadges = this.dataProvider.showBadges;
   /** Whether rows, "Loading", "No matches" or a failure line show. */
   protected readonly load = signal(FIRST_LOAD);
@@ -108,8 +110,8 @@ export class ListPage implements ViewDidEnter {
     const kickOff = kickOffClock(this.zone());
     return listStages(this.drawing.shown(), {
       kickOff,
-      flag: (ccd) => this.dataProvider.flagImageUrl(ccd),
-      badge: (id) => this.dataProvider.badgeImageUrl(id),
+      flag: (ccd) => this.images.flag(ccd),
+      badge: (id) => this.images.badge(id),
     });
   });
   /** Known from the navigation parameters at once, so the title is right during the push. */
@@ -133,6 +135,7 @@ export class ListPage implements ViewDidEnter {
 
   constructor() {
     addIcons({ arrowDown });
+    this.dataProvider.getConfig().subscribe();
     void this.platform.ready().then((source) => {
       console.info('Platform ready from', source);
       this.showFreeBanner();

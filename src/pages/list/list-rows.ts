@@ -1,5 +1,5 @@
 import { sameCode, type Event, type FeedId, type Stage } from '../../model';
-import { statusLine } from './match-status';
+import { statusLine } from '../../pipes/start-date/match-status';
 
 /** One match row as the list draws it: every text, class and address ready to bind. */
 export interface MatchRow {

@@ -1,12 +1,13 @@
 import { ErrorHandler, provideZonelessChangeDetection, signal } from '@angular/core';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
-import { Subject } from 'rxjs';
+import { EMPTY, Subject } from 'rxjs';
 import type { Event, FeedId, MatchDetail } from '../../model';
 import { Later } from '../../platform/later';
 import { FakeLater } from '../../testing/later-fake';
 import { Events } from '../../platform/events';
 import { DataProvider } from '../../providers/data/data-provider';
+import { IMAGE_ADDRESSES } from '../../providers/data/image-addresses';
 import { MatchCommentaryPage } from '../match-commentary/match-commentary-page';
 import { MatchFactsPage } from '../match-facts/match-facts-page';
 import { MatchStatsPage } from '../match-stats/match-stats-page';
@@ -21,15 +22,13 @@ const KICK_OFF = new Intl.DateTimeFormat(undefined, { hour: 'numeric' }).resolve
 /** A feed service whose match answers the test sends by hand, one request per id. */
 class FakeData {
   readonly showBadges = signal(true);
+  readonly getConfig = vi.fn(() => EMPTY);
   readonly answers = new Map<string, Subject<MatchDetail>>();
   readonly getMatch = vi.fn((id: string) => {
     const answer = new Subject<MatchDetail>();
     this.answers.set(id, answer);
     return answer.asObservable();
   });
-  badgeImageUrl(id: FeedId | undefined): string | undefined {
-    return id === undefined ? undefined : `http://assets.test/badges/${id}.png`;
-  }
   answer(id: string, record: MatchDetail): void {
     this.answers.get(id)?.next(record);
     this.answers.get(id)?.complete();
@@ -80,6 +79,13 @@ describe('MatchDetailPage', () => {
       providers: [
         provideZonelessChangeDetection(),
         { provide: DataProvider, useValue: data },
+        {
+          provide: IMAGE_ADDRESSES,
+          useValue: {
+            badge: (id: FeedId | undefined) =>
+              id === undefined ? undefined : `http://assets.test/badges/${id}.png`,
+          },
+        },
         { provide: ErrorHandler, useValue: { handleError: (e: unknown) => errors.push(e) } },
         { provide: Later, useValue: afterPaint },
       ],
@@ -146,6 +152,7 @@ describe('MatchDetailPage', () => {
     const fixture = await open(7);
     const page = fixture.componentInstance;
     expect(page.showBadges()).toBe(false);
+    expect(data.getConfig).toHaveBeenCalledTimes(1);
     expect(page.tabParams.match).toBeUndefined();
     expect(tab(fixture, MatchFactsPage).params().match).toBeUndefined();
     data.showBadges.set(true);

@@ -12,10 +12,11 @@ import {
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { NgTemplateOutlet } from '@angular/common';
 import type { Event, FeedId, MatchDetail, Team } from '../../model';
+import { statusLine } from '../../pipes/start-date/match-status';
 import { StartDatePipe } from '../../pipes/start-date/start-date-pipe';
 import { Events } from '../../platform/events';
 import { DataProvider } from '../../providers/data/data-provider';
-import { statusLine } from '../list/match-status';
+import { IMAGE_ADDRESSES } from '../../providers/data/image-addresses';
 import { MatchCommentaryPage } from '../match-commentary/match-commentary-page';
 import { MatchFactsPage } from '../match-facts/match-facts-page';
 import { MatchStatsPage } from '../match-stats/match-stats-page';
@@ -44,6 +45,7 @@ export function matchIdOf(eid: FeedId | undefined | null): string {
     TABBED_SCREEN,
     IonSpinner,
     NgTemplateOutlet,
+    StartDatePipe,
     MatchFactsPage,
     MatchStatsPage,
     MatchCommentaryPage,
@@ -55,6 +57,7 @@ export class MatchDetailPage implements OnInit {
   readonly event = input.required<Event>({ alias: 'match' });
 
   private readonly dataProvider = inject(DataProvider);
+  private readonly images = inject(IMAGE_ADDRESSES);
   private readonly events = inject(Events);
   private readonly errorHandler = inject(ErrorHandler);
   private readonly destroyRef = inject(DestroyRef);
@@ -79,10 +82,7 @@ export class MatchDetailPage implements OnInit {
   protected readonly home = computed(() => firstTeam(this.shown().T1));
   protected readonly away = computed(() => firstTeam(this.shown().T2));
   /** Where the match stood on the list when it was tapped, drawn as on its row. */
-  protected readonly status = computed(() => {
-    const kickOff = new StartDatePipe();
-    return statusLine(this.event(), (esd) => kickOff.transform(esd));
-  });
+  protected readonly status = computed(() => statusLine(this.event()));
   protected readonly homeBadge = computed(() => this.badgeOf(this.home(), this.homeBadgeFailed()));
   protected readonly awayBadge = computed(() => this.badgeOf(this.away(), this.awayBadgeFailed()));
   protected readonly referee = computed(() => {
@@ -94,6 +94,10 @@ export class MatchDetailPage implements OnInit {
   protected readonly tabs = computed(() =>
     this.hasCommentary() ? [FACTS, STATS, COMMENTARY] : [FACTS, STATS],
   );
+
+  constructor() {
+    this.dataProvider.getConfig().subscribe();
+  }
 
   ngOnInit(): void {
     const matchId = matchIdOf(this.event()?.Eid);
@@ -118,7 +122,7 @@ export class MatchDetailPage implements OnInit {
 
   private badgeOf(team: Team | undefined, failed: boolean): string | undefined {
     if (!this.showBadges() || !team || failed) return undefined;
-    return this.dataProvider.badgeImageUrl(team.ID);
+    return this.images.badge(team.ID);
   }
 }
 

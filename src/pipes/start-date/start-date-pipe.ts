@@ -57,6 +57,8 @@ export function kickOffClock(zone: string): KickOffClock {
 @Pipe({ name: 'startDate' })
 export class StartDatePipe implements PipeTransform {
   transform(esd: number | string | null | undefined): string {
+    // Nothing to show asks the device for nothing: its zone takes a formatter to find.
+    if (esd === undefined || esd === null) return '';
     return kickOffClock(deviceTimeZone())(esd);
   }
 }

@@ -589,7 +589,7 @@ describe('DataProvider settings', () => {
     const first = collect(data.getConfig());
     fail(SETTINGS_URL);
     expect(first).toEqual({ values: [FALLBACK], errors: [], completed: true });
-    expect(data.config).toEqual(FALLBACK);
+    expect(data.config()).toEqual(FALLBACK);
     for (let i = 0; i < 2; i++) {
       const later = collect(data.getConfig());
       expect(later.values).toEqual([FALLBACK]);
@@ -617,7 +617,7 @@ describe('DataProvider settings', () => {
         else requests[i].flush(bodies[kind]);
       });
       expect(calls.map((c) => c.errors)).toEqual([[], []]);
-      expect(data.config).toEqual(held);
+      expect(data.config()).toEqual(held);
       expect(data.showBadges()).toBe(held.showBadges);
       expect(collect(data.getConfig()).values).toEqual([held]);
     },
@@ -630,6 +630,8 @@ describe('DataProvider settings', () => {
     ['a failed settings request', undefined, false],
   ])('shows badges for every screen after %s, and none before the answer', (_case, body, shown) => {
     const data = setup();
+    // A screen made asks for the settings, then reads the badge setting.
+    data.getConfig().subscribe();
     const badges = data.showBadges;
     expect(badges()).toBe(false);
     const request = http.expectOne(SETTINGS_URL);
@@ -649,14 +651,17 @@ describe('DataProvider settings', () => {
       '{"showFlags":false,"showBadges":false}',
     ];
     const data = setup();
+    // Two screens made while no settings record is held each ask.
+    data.getConfig().subscribe();
     const badges = data.showBadges;
+    data.getConfig().subscribe();
     const other = data.showBadges;
     const requests = http.match(SETTINGS_URL);
     expect(requests).toHaveLength(2);
     for (const i of order) requests[i].flush(bodies[i]);
     const last = order[1];
     expect([badges(), other()]).toEqual([last === 0, last === 0]);
-    expect(data.config?.showBadges).toBe(last === 0);
+    expect(data.config()?.showBadges).toBe(last === 0);
   });
 
   it('reads the settings sample in stub mode', () => {
@@ -878,7 +883,7 @@ describe('DataProvider failures', () => {
       const outcome = collect(data.getConfig());
       await vi.advanceTimersByTimeAsync(LIMIT);
       expect(outcome.values).toEqual([FALLBACK]);
-      expect(data.config).toEqual(FALLBACK);
+      expect(data.config()).toEqual(FALLBACK);
     });
   });
 });

@@ -1,9 +1,9 @@
 import { HttpClient } from '@angular/common/http';
-import { Injectable, computed, inject, signal, type Signal } from '@angular/core';
+import { Injectable, computed, inject, signal, untracked } from '@angular/core';
 import { Observable, catchError, defer, map, of, tap } from 'rxjs';
-import { FALLBACK_CONFIG, type Config, type FeedDocument, type FeedId } from '../../model';
+import { FALLBACK_CONFIG, type Config, type FeedDocument } from '../../model';
 import type { LeagueTable, MatchDetail, MenuRecord, Team } from '../../model';
-import { ImageAddresses, STUB_PATHS, fillTemplate, requestTemplates } from './addresses';
+import { STUB_PATHS, fillTemplate, requestTemplates } from './addresses';
 import { adjustLeagueTable, adjustListDocument, adjustMatchRecord } from './answer-adjustments';
 import { EarlyAnswer } from './early-answer';
 import { ENVIRONMENT } from './environment-token';
@@ -19,12 +19,9 @@ const AS_TEXT = { responseType: 'text', timeout: REQUEST_TIMEOUT_MS } as const;
 export class DataProvider {
   private readonly settings = inject(ENVIRONMENT);
   private readonly templates = requestTemplates(this.settings);
-  private readonly images = new ImageAddresses(this.settings);
   private readonly learned = new LearnedTeamIds();
   private readonly switchTeam = (team: Team) => this.updatePreferredTeamId(team);
-  /** The settings record last answered, whichever request brought it. */
-  private readonly heldConfig = signal<Config | undefined>(undefined);
-  private readonly badges = computed(() => this.heldConfig()?.showBadges === true);
+  private readonly configRecord = signal<Config | undefined>(undefined);
   private readonly early = new EarlyAnswer<FeedDocument>();
   readonly http = inject(HttpClient);
   readonly baseUrl = this.templates.date;
@@ -37,26 +34,26 @@ export class DataProvider {
   readonly timezone = this.settings.timezone;
   /** A team's ID as the feed sent it → its preferred-provider id; keys compare by value and type. */
   readonly alternativeTeamIds = this.learned.pairs;
-  /** The settings record once held, from the file or the fallback; never cleared. */
-  config: Config | undefined = undefined;
+  /**
+   * The settings record once held, from the file or the fallback; never cleared. The last answer
+   * to arrive decides, whichever screen's request brought it.
+   */
+  readonly config = this.configRecord.asReadonly();
+  /** Whether badges show: a true setting alone; false until the settings record is held. */
+  readonly showBadges = computed(() => this.config()?.showBadges === true);
   readonly DEBUG = this.settings.DEBUG;
   readonly SWITCHPROVIDER = this.settings.SWITCHPROVIDER;
   readonly STUBBED = this.settings.STUBBED;
 
-  /** Whether badges show (a true setting alone); a screen taking it while none is held asks. */
-  get showBadges(): Signal<boolean> {
-    if (!this.config) this.getConfig().subscribe();
-    return this.badges;
-  }
-
   /** The settings record, never an error; once held, at once. The last answer or failure decides. */
   getConfig(): Observable<Config> {
-    if (this.config) return of(this.config);
+    const held = untracked(this.config);
+    if (held) return of(held);
     const address = this.STUBBED ? STUB_PATHS.settings : this.configUrl;
     return this.fetch(() => address, !this.STUBBED).pipe(
       map((parsed) => record<Config>(parsed, 'the settings record')),
       catchError(() => of<Config>({ ...FALLBACK_CONFIG })),
-      tap((config) => this.heldConfig.set((this.config = config))),
+      tap((config) => this.configRecord.set(config)),
     );
   }
 
@@ -114,12 +111,6 @@ export class DataProvider {
     const done = this.learned.switchTeam(team);
     if (done && this.DEBUG) console.error(`team id switched from ${done.from} to ${done.to}`);
   }
-
-  // The image addresses of the address table, for the screens; undefined for an id that names none.
-  readonly flagImageUrl = (ccd: string | undefined) => this.images.flag(ccd);
-  readonly badgeImageUrl = (id: FeedId | undefined) => this.images.badge(id);
-  readonly smallBadgeImageUrl = (id: FeedId | undefined) => this.images.smallBadge(id);
-  readonly logoImageUrl = (tid: FeedId | undefined) => this.images.logo(tid);
 
   /**
    * One GET for text, then JSON. The address is built on subscription so that a refused token

@@ -25,17 +25,23 @@ export function matchStatus(event: Pick<Event, 'Eps' | 'Trp1' | 'Trp2'>): Status
   }
 }
 
-/** What a row's status line shows: its text (a line break in it is kept) and its classes. */
+/** What a match's status line shows: its text (a line break in it is kept) and its classes. */
 export interface StatusLine {
   text: string;
   /** "status", with the pill's classes when it is drawn as a pill. */
   style: string;
+  /** A match not started: its start time, whose kick-off time the line shows. */
+  kickOff?: Event['Esd'];
 }
 
-/** The status line of a match; `kickOff` turns a start time into the device's clock time. */
+/**
+ * The status line of a match, on a list row and under the detail's score. `kickOff` turns a start
+ * time into the device's clock time for the text; without it a match not started has no text, and
+ * a template shows its `kickOff` through `startDate`.
+ */
 export function statusLine(
   event: Pick<Event, 'Eps' | 'Esd' | 'Trp1' | 'Trp2'>,
-  kickOff: (esd: Event['Esd']) => string,
+  kickOff?: (esd: Event['Esd']) => string,
 ): StatusLine {
   const style = matchStatus(event);
   switch (style) {
@@ -44,7 +50,11 @@ export function statusLine(
     case 'penalties':
       return { text: `Penalties\n${event.Trp1 ?? ''} v ${event.Trp2 ?? ''}`, style: 'status' };
     case 'not-started':
-      return { text: kickOff(event.Esd), style: 'status pill not-started' };
+      return {
+        text: kickOff?.(event.Esd) ?? '',
+        style: 'status pill not-started',
+        kickOff: event.Esd,
+      };
     default:
       return { text: event.Eps ?? '', style: `status pill ${style}` };
   }
