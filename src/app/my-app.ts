@@ -2,6 +2,7 @@ import {
   afterNextRender,
   ChangeDetectionStrategy,
   Component,
+  computed,
   EnvironmentInjector,
   ErrorHandler,
   InjectionToken,
@@ -24,8 +25,9 @@ import { MenuController } from '@ionic/angular/menu-controller';
 import { Platform } from '@ionic/angular/platform';
 import { addIcons } from 'ionicons';
 import { calendar } from 'ionicons/icons';
-import { MORE_GROUP_CID, sameCode, type MenuItem, type MenuRecord } from '../model';
+import type { MenuItem, MenuRecord } from '../model';
 import { ListPage } from '../pages/list/list-page';
+import { ScreenLoad } from '../pages/screen-load/screen-load';
 import { AndroidBack } from '../platform/android-back';
 import { SearchPipe } from '../pipes/search/search-pipe';
 import { AppSplashScreen } from '../platform/native-shell';
@@ -35,6 +37,7 @@ import { StatusBarStyle } from '../platform/status-bar-style';
 import { DataProvider } from '../providers/data/data-provider';
 import type { PickerResult } from './date-picker/pick-date';
 import { addDays, shortcutDates } from './date-shortcuts';
+import { menuGroups } from './menu-groups';
 
 /**
  * Opens the date picker with a value and resolves as it closes. The picker, its modal and their
@@ -80,12 +83,19 @@ export class MyApp {
   readonly dates = signal<Date[]>([]);
   /** The date picker's value, ISO 8601. */
   readonly myDate = signal(new Date().toISOString());
-  readonly menu = signal<MenuItem[] | undefined>(undefined);
-  readonly moreMenu = signal<MenuItem[] | undefined>(undefined);
+  /** The menu file: asked for at start, and at each opening of the menu while it failed. */
+  private readonly menuRecord = new ScreenLoad<MenuRecord>();
+  private readonly groups = computed(() => {
+    const record = this.menuRecord.value();
+    return record && menuGroups(record);
+  });
+  /** "Competitions"; no value until the menu record has come. */
+  readonly menu = computed(() => this.groups()?.competitions);
+  /** "More"; no value until the menu record has come. */
+  readonly moreMenu = computed(() => this.groups()?.more);
   readonly terms = signal<string | undefined>(undefined);
   protected readonly menuOpening = signal(false);
-  /** The menu file: asked for at start, and at each opening of the menu while it failed. */
-  protected readonly menuState = signal<'loading' | 'shown' | 'failed'>('loading');
+  protected readonly menuState = this.menuRecord.state;
 
   private readonly platform = inject(Platform);
   private readonly splashScreen = inject(AppSplashScreen);
@@ -155,17 +165,7 @@ export class MyApp {
   }
 
   private loadMenu(): void {
-    this.menuState.set('loading');
-    this.dataProvider.getMenu().subscribe({
-      next: (record) => {
-        this.fillGroups(record);
-        this.menuState.set('shown');
-      },
-      error: (error: unknown) => {
-        this.menuState.set('failed');
-        this.errorHandler.handleError(error);
-      },
-    });
+    this.menuRecord.load(this.dataProvider.getMenu());
   }
 
   /** The date picker; a tap while it opens or shows opens no second one. */
@@ -193,18 +193,4 @@ export class MyApp {
     const date = new Date(this.myDate());
     return Number.isNaN(date.getTime()) ? '' : String(date.getDate());
   }
-
-  /** Competitions: every top-level entry but the 30s; More: the first entry 30's own entries. */
-  private fillGroups(record: MenuRecord): void {
-    const entries = menuEntries(record.Ccg);
-    this.menu.set(entries.filter((entry) => !sameCode(entry.Cid, MORE_GROUP_CID)));
-    this.moreMenu.set(menuEntries(entries.find((entry) => entry.Cid === MORE_GROUP_CID)?.Ccg));
-  }
-}
-
-/** The entries of a menu list; a damaged file's non-list or non-object entries are left out. */
-function menuEntries(list: unknown): MenuItem[] {
-  return Array.isArray(list)
-    ? list.filter((entry): entry is MenuItem => typeof entry === 'object' && entry !== null)
-    : [];
 }

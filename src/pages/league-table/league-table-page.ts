@@ -1,13 +1,13 @@
 import {
   ChangeDetectionStrategy,
   Component,
-  ErrorHandler,
   OnInit,
   computed,
   inject,
   input,
   signal,
 } from '@angular/core';
+import { map } from 'rxjs';
 import type { LeagueTable, Stage } from '../../model';
 import { Events } from '../../platform/events';
 import { DataProvider } from '../../providers/data/data-provider';
@@ -15,6 +15,7 @@ import { LeagueDetailPage } from '../league-detail/league-detail-page';
 import type { TabSpec } from '../tabbed-screen/tab-bar';
 import { TABBED_SCREEN } from '../tabbed-screen/tabbed-screen';
 import { LEAGUE_DETAIL_TOPIC } from '../tabbed-screen/topics';
+import { ScreenLoad } from '../screen-load/screen-load';
 import { LeagueTableHost } from './league-table-host';
 
 /** The tabs in order; a tab's id is its index into the league entry's tables. */
@@ -38,13 +39,12 @@ export class LeagueTablePage implements OnInit, LeagueTableHost {
 
   private readonly data = inject(DataProvider);
   private readonly events = inject(Events);
-  private readonly errorHandler = inject(ErrorHandler);
 
-  private readonly leagueState = signal<LeagueTable | null | undefined>(undefined);
-  /** Unset (undefined) until the request answers; then the answer, null when the stage has none. */
-  readonly league = this.leagueState.asReadonly();
   /** The standings request: out, answered (or not needed: a stage without codes), or failed. */
-  readonly loadState = signal<'loading' | 'shown' | 'failed'>('loading');
+  private readonly load = new ScreenLoad<LeagueTable | null>();
+  /** Unset (undefined) until the request answers; then the answer, null when the stage has none. */
+  readonly league = this.load.value;
+  readonly loadState = this.load.state;
 
   private ccd = '';
   private scd = '';
@@ -61,20 +61,11 @@ export class LeagueTablePage implements OnInit, LeagueTableHost {
     this.ccd = stage.Ccd ?? '';
     this.scd = stage.Scd ?? '';
     if (!this.ccd || !this.scd) {
-      this.loadState.set('shown');
+      this.load.withoutRequest('shown');
       return;
     }
-    this.data.getLeagueTable(this.ccd, this.scd).subscribe({
-      next: (league) => {
-        this.leagueState.set(league ?? null);
-        this.publishEvents();
-        this.loadState.set('shown');
-      },
-      error: (err: unknown) => {
-        this.loadState.set('failed');
-        this.errorHandler.handleError(err);
-      },
-    });
+    const league = this.data.getLeagueTable(this.ccd, this.scd).pipe(map((table) => table ?? null));
+    this.load.load(league, { answered: () => this.publishEvents() });
   }
 
   /** Hands the screen's league (null when the stage has none) to every listening tab. */

@@ -4,7 +4,6 @@ import {
   afterNextRender,
   afterRenderEffect,
   DestroyRef,
-  ErrorHandler,
   ElementRef,
   computed,
   inject,
@@ -39,10 +38,10 @@ import { StackGuard } from '../../platform/stack-guard';
 import { DataProvider } from '../../providers/data/data-provider';
 import { IMAGE_ADDRESSES } from '../../providers/data/image-addresses';
 import { dayName, dayText } from './day-text';
-import { FIRST_LOAD, nextListLoad, type ListLoadStep } from './list-load';
 import { watchListPictures } from './list-pictures';
 import { listStages } from './list-rows';
 import { StagedDrawing } from './staged-drawing';
+import { ScreenLoad } from '../screen-load/screen-load';
 import { TappedScreenLoader } from './tapped-screens';
 
 /** The pull-to-refresh control, as far as the screen uses it. */
@@ -86,13 +85,16 @@ export class ListPage implements ViewDidEnter {
   /** Navigation parameter: the competition to show; it wins over `date`. */
   readonly menuItemParam = input<MenuItem | undefined>(undefined, { alias: 'menuItem' });
 
-  readonly stages = signal<Stage[] | undefined>(undefined);
+  /** The last answer to arrive, and whether rows, "Loading", "No matches" or a failure line show. */
+  protected readonly load = new ScreenLoad<FeedDocument>(
+    (): boolean => this.stagesWithMatches().length === 0,
+  );
+  /** The `Stages` of the last answer to arrive; no value until then. */
+  readonly stages = computed(() => this.load.value()?.Stages);
   readonly menuItem = signal<MenuItem | undefined>(undefined);
   private readonly dataProvider = inject(DataProvider);
   private readonly images = inject(IMAGE_ADDRESSES);
   readonly showBadges = this.dataProvider.showBadges;
-  /** Whether rows, "Loading", "No matches" or a failure line show. */
-  protected readonly load = signal(FIRST_LOAD);
   selectedDate?: string;
   lastLoadTime?: number;
   readonly originalLoadTime: number;
@@ -124,7 +126,6 @@ export class ListPage implements ViewDidEnter {
   );
 
   private readonly nav = inject(IonNav);
-  private readonly errorHandler = inject(ErrorHandler);
   private readonly appReload = inject(AppReload);
   private readonly platform = inject(Platform);
   private readonly bannerAd = inject(BannerAd);
@@ -226,10 +227,6 @@ export class ListPage implements ViewDidEnter {
     this.lazyImages.attach(await content.getScrollElement());
   }
 
-  private step(step: ListLoadStep): void {
-    this.load.update((load) => nextListLoad(load, step));
-  }
-
   private loadCompetition(menuItem: MenuItem, refresher?: RefreshControl): void {
     this.show(this.dataProvider.getStagesByCompetition(menuItem.Ccd), refresher);
   }
@@ -243,20 +240,12 @@ export class ListPage implements ViewDidEnter {
     refresher: RefreshControl | undefined,
     answered?: () => void,
   ): void {
-    this.step('request');
-    request.subscribe({
-      next: (document) => {
+    this.load.load(request, {
+      answered: () => {
         answered?.();
-        this.stages.set(document.Stages);
         this.drawing.draw(() => this.tappedScreens.warmUp());
-        this.step(this.stagesWithMatches().length ? 'matches' : 'no-matches');
-        void refresher?.complete();
       },
-      error: (error: unknown) => {
-        this.step('failure');
-        void refresher?.complete();
-        this.errorHandler.handleError(error);
-      },
+      settled: () => void refresher?.complete(),
     });
     // Made while the answer is on its way rather than in the frame that draws it.
     kickOffClock(this.zone());

@@ -2,8 +2,6 @@ import {
   ChangeDetectionStrategy,
   Component,
   computed,
-  DestroyRef,
-  ErrorHandler,
   inject,
   input,
   type OnInit,
@@ -20,6 +18,7 @@ import { IMAGE_ADDRESSES } from '../../providers/data/image-addresses';
 import { MatchCommentaryPage } from '../match-commentary/match-commentary-page';
 import { MatchFactsPage } from '../match-facts/match-facts-page';
 import { MatchStatsPage } from '../match-stats/match-stats-page';
+import { ScreenLoad } from '../screen-load/screen-load';
 import type { TabSpec } from '../tabbed-screen/tab-bar';
 import { TABBED_SCREEN } from '../tabbed-screen/tabbed-screen';
 import { MATCH_DETAIL_TOPIC } from '../tabbed-screen/topics';
@@ -59,18 +58,14 @@ export class MatchDetailPage implements OnInit {
   private readonly dataProvider = inject(DataProvider);
   private readonly images = inject(IMAGE_ADDRESSES);
   private readonly events = inject(Events);
-  private readonly errorHandler = inject(ErrorHandler);
-  private readonly destroyRef = inject(DestroyRef);
-
-  private readonly record = signal<MatchDetail | undefined>(undefined);
+  /** The match request: out, answered, or failed (a match without an id cannot be asked for). */
+  protected readonly load = new ScreenLoad<MatchDetail>();
   /** The record once it has arrived: the one source of the header and of every tab. */
-  readonly match = this.record.asReadonly();
+  readonly match = this.load.value;
   readonly showBadges = this.dataProvider.showBadges;
   /** What each tab is given, the same record for all: the screen's record, once it has arrived. */
   readonly tabParams: MatchTabParams = tabParamsOf(this.match);
 
-  /** The match request: out, answered, or failed (a match without an id cannot be asked for). */
-  protected readonly loadState = signal<'loading' | 'shown' | 'failed'>('loading');
   protected readonly selectedTab = signal<TabKey>(FACTS.key);
   protected readonly homeBadgeFailed = signal(false);
   protected readonly awayBadgeFailed = signal(false);
@@ -102,21 +97,11 @@ export class MatchDetailPage implements OnInit {
   ngOnInit(): void {
     const matchId = matchIdOf(this.event()?.Eid);
     if (matchId === '') {
-      this.loadState.set('failed');
+      this.load.withoutRequest('failed');
       return;
     }
-    this.dataProvider.getMatch(matchId).subscribe({
-      next: (record) => {
-        // A screen closed before its answer came takes nothing: its tabs would read it.
-        if (this.destroyRef.destroyed) return;
-        this.record.set(record);
-        this.loadState.set('shown');
-        this.events.publish(MATCH_DETAIL_TOPIC, record);
-      },
-      error: (err: unknown) => {
-        this.loadState.set('failed');
-        this.errorHandler.handleError(err);
-      },
+    this.load.load(this.dataProvider.getMatch(matchId), {
+      answered: (record) => this.events.publish(MATCH_DETAIL_TOPIC, record),
     });
   }
 
