@@ -4,8 +4,6 @@ import fc from 'fast-check';
 import { EMPTY } from 'rxjs';
 import type { LeagueTable } from '../model';
 import { LeagueDetailPage } from '../pages/league-detail/league-detail-page';
-import { LeagueTableHost } from '../pages/league-table/league-table-host';
-import { Later } from '../platform/later';
 import { ImageAddresses } from '../providers/data/addresses';
 import { DataProvider } from '../providers/data/data-provider';
 import { IMAGE_ADDRESSES } from '../providers/data/image-addresses';
@@ -103,7 +101,6 @@ function laidAt(tables: readonly Json[], position: number): unknown {
 }
 
 describe('a league tab looks up generated standings', () => {
-  const hostLeague = signal<LeagueTable | null | undefined>(undefined);
   let logged: ReturnType<typeof vi.spyOn>;
 
   beforeEach(() => {
@@ -116,24 +113,6 @@ describe('a league tab looks up generated standings', () => {
           useValue: { showBadges: signal(true), getConfig: () => EMPTY },
         },
         { provide: IMAGE_ADDRESSES, useValue: new ImageAddresses(HOSTS) },
-        {
-          provide: LeagueTableHost,
-          useValue: {
-            league: hostLeague.asReadonly(),
-            loadState: signal('shown'),
-            shownTab: signal(0),
-          },
-        },
-        // The lookup is what is fuzzed: a tab out of view draws at once here, not after a paint.
-        {
-          provide: Later,
-          useValue: {
-            afterPaint: (work: () => void) => {
-              work();
-              return () => undefined;
-            },
-          },
-        },
       ],
     });
   });
@@ -146,10 +125,12 @@ describe('a league tab looks up generated standings', () => {
         fc.property(leagues, leagues, tabId, fc.boolean(), (first, second, id, fromPayload) => {
           const before = structuredClone([first.league, second.league]);
           const position = Number(id);
-          hostLeague.set(first.league as unknown as LeagueTable);
           logged.mockClear();
           const fixture = TestBed.createComponent(LeagueDetailPage);
+          // What its screen binds: the tab's id and the screen's league.
+          const screenLeague = (league: unknown) => fixture.componentRef.setInput('league', league);
           fixture.componentRef.setInput('tabId', id);
+          screenLeague(first.league);
           fixture.detectChanges();
           const tab = fixture.componentInstance;
 
@@ -162,8 +143,7 @@ describe('a league tab looks up generated standings', () => {
           expect(tab.table(), "the table laid at the tab's place").toBe(one);
 
           // A later lookup: from the screen's league, or from an event's payload when it has none.
-          if (fromPayload) hostLeague.set(undefined);
-          else hostLeague.set(second.league as unknown as LeagueTable);
+          screenLeague(fromPayload ? undefined : second.league);
           logged.mockClear();
           tab.getLeagueDataFromParent(second.league as unknown as LeagueTable);
           const two = second.tables ? laidAt(second.tables, position) : one;

@@ -1,11 +1,12 @@
-import { TestBed } from '@angular/core/testing';
-import { provideZonelessChangeDetection, signal } from '@angular/core';
+import { TestBed, type ComponentFixture } from '@angular/core/testing';
+import { Component, provideZonelessChangeDetection, signal } from '@angular/core';
+import { By } from '@angular/platform-browser';
 import { EMPTY } from 'rxjs';
 import type { FeedId, LeagueTable, LeagueTeam } from '../../model';
 import { Events } from '../../platform/events';
 import { DataProvider } from '../../providers/data/data-provider';
 import { IMAGE_ADDRESSES } from '../../providers/data/image-addresses';
-import { LeagueTableHost } from '../league-table/league-table-host';
+import type { LoadState } from '../screen-load/screen-load';
 import { LEAGUE_DETAIL_TOPIC } from '../tabbed-screen/topics';
 import { LeagueDetailPage } from './league-detail-page';
 
@@ -31,41 +32,53 @@ function league(tables: LeagueTeam[][], extra: Partial<LeagueTable> = {}): Leagu
 const totalOnly = league([[row('Ashford', { Tid: '43' }), row('Brockley', { Tid: '44' })]]);
 const threeTables = league([[row('Total A')], [row('Home A')], [row('Away A')]]);
 
+let hostLeague: ReturnType<typeof signal<LeagueTable | null | undefined>>;
+let hostLoad: ReturnType<typeof signal<LoadState>>;
+
+/** The tab as its league table screen binds it: the screen's league and where its request stands. */
+@Component({
+  imports: [LeagueDetailPage],
+  template: `<page-league-detail
+    [tabId]="tabId()"
+    [league]="league()"
+    [loadState]="loadState()"
+  />`,
+})
+class ScreenComponent {
+  readonly tabId = signal<number | string>(0);
+  readonly league = () => hostLeague();
+  readonly loadState = () => hostLoad();
+}
+
 describe('LeagueDetailPage', () => {
   let data: FakeDataProvider;
   let images: FakeImages;
-  let hostLeague: ReturnType<typeof signal<LeagueTable | null | undefined>>;
-  let hostLoad: ReturnType<typeof signal<'loading' | 'shown' | 'failed'>>;
   let logged: ReturnType<typeof vi.spyOn>;
 
-  function setUp(options: { host?: boolean } = {}): void {
+  function setUp(): void {
     data = new FakeDataProvider();
     images = new FakeImages();
     hostLeague = signal<LeagueTable | null | undefined>(undefined);
-    hostLoad = signal<'loading' | 'shown' | 'failed'>('shown');
-    const providers: unknown[] = [
-      provideZonelessChangeDetection(),
-      { provide: DataProvider, useValue: data },
-      { provide: IMAGE_ADDRESSES, useValue: images },
-    ];
-    if (options.host !== false) {
-      providers.push({
-        provide: LeagueTableHost,
-        useValue: {
-          league: hostLeague.asReadonly(),
-          loadState: hostLoad.asReadonly(),
-        },
-      });
-    }
-    TestBed.configureTestingModule({ providers: providers as never[] });
+    hostLoad = signal<LoadState>('shown');
+    TestBed.configureTestingModule({
+      providers: [
+        provideZonelessChangeDetection(),
+        { provide: DataProvider, useValue: data },
+        { provide: IMAGE_ADDRESSES, useValue: images },
+      ],
+    });
     logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
   }
 
   async function createTab(tabId: number | string = 0) {
-    const fixture = TestBed.createComponent(LeagueDetailPage);
-    fixture.componentRef.setInput('tabId', tabId);
+    const fixture = TestBed.createComponent(ScreenComponent);
+    fixture.componentInstance.tabId.set(tabId);
     await fixture.whenStable();
     return fixture;
+  }
+
+  function tabOf(fixture: ComponentFixture<ScreenComponent>): LeagueDetailPage {
+    return fixture.debugElement.query(By.directive(LeagueDetailPage)).componentInstance;
   }
 
   function bodyRows(element: HTMLElement): string[][] {
@@ -83,16 +96,7 @@ describe('LeagueDetailPage', () => {
   describe('line under the header row', () => {
     beforeEach(() => setUp());
 
-    it.each<
-      [
-        string,
-        'loading' | 'shown' | 'failed',
-        LeagueTable | null | undefined,
-        number,
-        string,
-        boolean,
-      ]
-    >([
+    it.each<[string, LoadState, LeagueTable | null | undefined, number, string, boolean]>([
       ['while the request is out', 'loading', undefined, 0, '', true],
       ['when the request failed', 'failed', undefined, 0, 'Could not load the table', false],
       ['for a stage without a league table', 'shown', null, 0, 'No table', false],
@@ -119,13 +123,13 @@ describe('LeagueDetailPage', () => {
       hostLeague.set(threeTables);
       await fixture.whenStable();
       expect(teamNames(fixture.nativeElement)).toEqual(['Home A']);
-      expect(fixture.componentInstance.league()).toBe(threeTables);
-      expect(fixture.componentInstance.table()).toBe(threeTables.L![0].Tables![1]);
+      expect(tabOf(fixture).league()).toBe(threeTables);
+      expect(tabOf(fixture).table()).toBe(threeTables.L![0].Tables![1]);
     });
 
     it("takes its screen's league over a payload, the payload while the screen has none, and keeps its table for nothing", async () => {
       const fixture = await createTab('2');
-      const tab = fixture.componentInstance;
+      const tab = tabOf(fixture);
       tab.getLeagueDataFromParent(threeTables);
       expect(tab.table()).toBe(threeTables.L![0].Tables![2]);
       for (const nothing of [undefined, null]) {
@@ -133,6 +137,7 @@ describe('LeagueDetailPage', () => {
         expect(tab.table()).toBe(threeTables.L![0].Tables![2]);
       }
       hostLeague.set(totalOnly);
+      await fixture.whenStable();
       tab.getLeagueDataFromParent(threeTables);
       expect(tab.table()).toBeUndefined();
       expect(logged).not.toHaveBeenCalled();
@@ -151,7 +156,7 @@ describe('LeagueDetailPage', () => {
       expect(logged.mock.calls[0][0]).toBeInstanceOf(Error);
       expect(fixture.nativeElement.querySelectorAll('thead th')).toHaveLength(9);
       expect(teamNames(fixture.nativeElement)).toEqual([]);
-      expect(fixture.componentInstance.table()).toBeUndefined();
+      expect(tabOf(fixture).table()).toBeUndefined();
     });
 
     it.each([1, 2])(
@@ -160,22 +165,12 @@ describe('LeagueDetailPage', () => {
         hostLeague.set(totalOnly);
         const fixture = await createTab(tabId);
         const element: HTMLElement = fixture.nativeElement;
-        expect(fixture.componentInstance.table()).toBeUndefined();
+        expect(tabOf(fixture).table()).toBeUndefined();
         expect(element.querySelectorAll('thead tr')).toHaveLength(1);
         expect(element.querySelectorAll('tbody tr')).toHaveLength(0);
         expect(logged).not.toHaveBeenCalled();
       },
     );
-  });
-
-  it('logs a lookup out of reach of its screen and shows the header row', async () => {
-    setUp({ host: false });
-    const fixture = await createTab(0);
-    fixture.componentInstance.getLeagueDataFromParent(totalOnly);
-    await fixture.whenStable();
-    expect(logged).toHaveBeenCalledTimes(2);
-    expect(logged.mock.calls[0][0]).toBeInstanceOf(Error);
-    expect(fixture.nativeElement.querySelectorAll('tbody tr')).toHaveLength(0);
   });
 
   describe('table', () => {

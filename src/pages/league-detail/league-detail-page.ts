@@ -11,7 +11,7 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import type { LeagueTable, Table } from '../../model';
 import { DataProvider } from '../../providers/data/data-provider';
 import { IMAGE_ADDRESSES } from '../../providers/data/image-addresses';
-import { LeagueTableHost } from '../league-table/league-table-host';
+import type { LoadState } from '../screen-load/screen-load';
 import { standingsRows, tableAt, type StandingsRow } from './standings-rows';
 
 /** One tab of a league table screen: the table at the tab's index, in feed order. */
@@ -25,28 +25,28 @@ import { standingsRows, tableAt, type StandingsRow } from './standings-rows';
 export class LeagueDetailPage {
   /** The tab's id; as a number, its index into the league entry's tables. */
   readonly tabId = input.required<number | string>();
+  /** Its screen's league: unset until the screen's request answers, null when the stage has none. */
+  readonly screenLeague = input<LeagueTable | null | undefined>(undefined, { alias: 'league' });
+  /** Where its screen's request stands. */
+  readonly loadState = input<LoadState>('shown');
   /**
-   * False while the tab, out of view, has not yet taken the hosting screen's answer: it goes on
-   * showing the wait, so that the answer's first frame draws the tab in view only.
+   * False while the tab, out of view, has not yet taken its screen's answer: it goes on showing the
+   * wait, so that the answer's first frame draws the tab in view only.
    */
   readonly upToDate = input(true);
 
   private readonly data = inject(DataProvider);
   private readonly images = inject(IMAGE_ADDRESSES);
-  private readonly host = inject(LeagueTableHost, { optional: true });
-
   readonly showBadges = this.data.showBadges;
-  /** The league of the hosting screen, once it has one and the tab has taken it. */
+  /** Its screen's league, once it has one and the tab has taken it. */
   readonly league = computed(
-    () => (this.upToDate() ? this.host?.league() : undefined) ?? undefined,
+    () => (this.upToDate() ? this.screenLeague() : undefined) ?? undefined,
   );
   /** The table shown, or undefined for the header row alone; looked up again as the league changes. */
   readonly table = linkedSignal<LeagueTable | undefined, Table | undefined>({
     source: this.league,
-    computation: (_league, previous) =>
-      this.upToDate() ? this.lookUp(() => this.hostLeague(), previous?.value) : previous?.value,
+    computation: (league, previous) => this.lookUp(league, previous?.value),
   });
-
   private readonly failedBadges = signal<ReadonlySet<string>>(new Set());
   protected readonly failed = this.failedBadges.asReadonly();
   protected readonly rows = computed<StandingsRow[]>(() =>
@@ -55,7 +55,7 @@ export class LeagueDetailPage {
   /** What the tab says under its header row while it has no rows to show. */
   protected readonly loadLine = computed(() => {
     if (!this.upToDate()) return 'loading';
-    const state = this.host?.loadState() ?? 'shown';
+    const state = this.loadState();
     if (state !== 'shown') return state;
     return this.rows().length === 0 ? 'empty' : undefined;
   });
@@ -64,29 +64,23 @@ export class LeagueDetailPage {
     this.data.getConfig().subscribe();
   }
 
-  /** Looks the tab's table up in the hosting screen's league, else in the payload. */
+  /** Looks the tab's table up in its screen's league, else in the payload. */
   getLeagueDataFromParent(payload?: LeagueTable | null): void {
-    this.table.set(this.lookUp(() => this.hostLeague() ?? payload, this.table()));
+    this.table.set(this.lookUp(this.screenLeague() ?? payload, this.table()));
   }
 
   /**
-   * The table at the tab's index in the league taken. Nothing taken keeps the table shown; a league
-   * that cannot be read is logged and keeps it too.
+   * The table at the tab's index in `league`. No league keeps the table shown; a league that
+   * cannot be read is logged and keeps it too.
    */
-  private lookUp(take: () => LeagueTable | null | undefined, kept: Table | undefined) {
+  private lookUp(league: LeagueTable | null | undefined, kept: Table | undefined) {
+    if (league === undefined || league === null) return kept;
     try {
-      const league = take();
-      if (league === undefined || league === null) return kept;
       return tableAt(league, Number(this.tabId()));
     } catch (err) {
       console.error(err);
       return kept;
     }
-  }
-
-  private hostLeague(): LeagueTable | null | undefined {
-    if (!this.host) throw new Error('League tab outside a league table screen');
-    return this.host.league();
   }
 
   protected badgeFailed(url: string): void {

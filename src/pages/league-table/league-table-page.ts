@@ -16,7 +16,6 @@ import type { TabSpec } from '../tabbed-screen/tab-bar';
 import { TABBED_SCREEN } from '../tabbed-screen/tabbed-screen';
 import { LEAGUE_DETAIL_TOPIC } from '../tabbed-screen/topics';
 import { ScreenLoad } from '../screen-load/screen-load';
-import { LeagueTableHost } from './league-table-host';
 
 /** The tabs in order; a tab's id is its index into the league entry's tables. */
 const TABS: readonly TabSpec<number>[] = [
@@ -30,10 +29,9 @@ const TABS: readonly TabSpec<number>[] = [
   templateUrl: './league-table-page.html',
   styleUrl: './league-table-page.scss',
   imports: [TABBED_SCREEN, LeagueDetailPage],
-  providers: [{ provide: LeagueTableHost, useExisting: LeagueTablePage }],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class LeagueTablePage implements OnInit, LeagueTableHost {
+export class LeagueTablePage implements OnInit {
   /** The stage whose standings are shown, as its list screen header had it. */
   readonly stage = input.required<Stage>();
 
@@ -41,10 +39,9 @@ export class LeagueTablePage implements OnInit, LeagueTableHost {
   private readonly events = inject(Events);
 
   /** The standings request: out, answered (or not needed: a stage without codes), or failed. */
-  private readonly load = new ScreenLoad<LeagueTable | null>();
+  protected readonly load = new ScreenLoad<LeagueTable | null>();
   /** Unset (undefined) until the request answers; then the answer, null when the stage has none. */
   readonly league = this.load.value;
-  readonly loadState = this.load.state;
 
   private ccd = '';
   private scd = '';

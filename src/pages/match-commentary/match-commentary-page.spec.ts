@@ -2,7 +2,6 @@ import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import type { CommentaryEntry, MatchDetail } from '../../model';
 import { Events } from '../../platform/events';
-import type { MatchTabParams } from '../match-detail/match-tab-params';
 import { MATCH_DETAIL_TOPIC } from '../tabbed-screen/topics';
 import { MatchCommentaryPage } from './match-commentary-page';
 
@@ -10,14 +9,19 @@ function matchWith(com: CommentaryEntry[]): MatchDetail {
   return { T1: [{ ID: 1, Nm: 'H' }], T2: [{ ID: 2, Nm: 'A' }], Com: com };
 }
 
+/** What the screen binds into the tab: its record, once it has come. */
+interface Bound {
+  match?: MatchDetail;
+}
+
 describe('MatchCommentaryPage', () => {
   beforeEach(() => {
     TestBed.configureTestingModule({ providers: [provideZonelessChangeDetection()] });
   });
 
-  async function make(params: MatchTabParams): Promise<ComponentFixture<MatchCommentaryPage>> {
+  async function make(bound: Bound): Promise<ComponentFixture<MatchCommentaryPage>> {
     const fixture = TestBed.createComponent(MatchCommentaryPage);
-    fixture.componentRef.setInput('params', params);
+    fixture.componentRef.setInput('match', bound.match);
     await fixture.whenStable();
     return fixture;
   }
@@ -62,7 +66,7 @@ describe('MatchCommentaryPage', () => {
     events.publish(MATCH_DETAIL_TOPIC, matchWith([{ Txt: 'other' }]));
     await fixture.whenStable();
     expect(shown(fixture)).toEqual([]);
-    fixture.componentRef.setInput('params', { match: matchWith([{ Txt: 'own' }]) });
+    fixture.componentRef.setInput('match', matchWith([{ Txt: 'own' }]));
     await fixture.whenStable();
     expect(shown(fixture)).toEqual([['', 'own', '']]);
   });

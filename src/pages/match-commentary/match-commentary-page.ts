@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
-import { incidentType, type CommentaryEntry } from '../../model';
-import type { MatchTabParams } from '../match-detail/match-tab-params';
+import { incidentType, type CommentaryEntry, type MatchDetail } from '../../model';
 
 /** The "Commentary" tab: the record's own `Com` list, newest entry first. */
 @Component({
@@ -10,10 +9,11 @@ import type { MatchTabParams } from '../match-detail/match-tab-params';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class MatchCommentaryPage {
-  readonly params = input.required<MatchTabParams>();
+  /** Its screen's record; the tab is made once it has come. */
+  readonly match = input<MatchDetail>();
   /** The record's `Com` list itself; empty until the record has one. */
   readonly com = computed<readonly (CommentaryEntry | null | undefined)[]>(() => {
-    const com = this.params().match?.Com;
+    const com = this.match()?.Com;
     return Array.isArray(com) ? com : [];
   });
   /** Each entry as drawn, with the icon of its type. */

@@ -154,7 +154,7 @@ describe('MatchDetailPage', () => {
     expect(page.showBadges()).toBe(false);
     expect(data.getConfig).toHaveBeenCalledTimes(1);
     expect(page.tabParams.match).toBeUndefined();
-    expect(tab(fixture, MatchFactsPage).params().match).toBeUndefined();
+    expect(tab(fixture, MatchFactsPage).match()).toBeUndefined();
     data.showBadges.set(true);
     expect(page.showBadges()).toBe(true);
   });
@@ -170,10 +170,10 @@ describe('MatchDetailPage', () => {
     data.answer('7', match);
     expect(seen).toEqual([{ payload: match, stored: match, inParams: match }]);
     await fixture.whenStable();
-    expect(tab(fixture, MatchFactsPage).params().match).toBe(match);
+    expect(tab(fixture, MatchFactsPage).match()).toBe(match);
     // One record for every tab, the screen's own, not a copy per tab or per answer.
-    expect(tab(fixture, MatchFactsPage).params()).toBe(page.tabParams);
-    expect(tab(fixture, MatchStatsPage).params()).toBe(page.tabParams);
+    expect(tab(fixture, MatchFactsPage).match()).toBe(page.tabParams.match);
+    expect(tab(fixture, MatchStatsPage).match()).toBe(page.tabParams.match);
   });
 
   /** The line each of the first two tabs shows about the match request. */
@@ -358,7 +358,7 @@ describe('MatchDetailPage', () => {
   });
 
   describe('hand-over to the tabs', () => {
-    it('fills tabs made before the record from the publication, and the later Commentary tab from the params', async () => {
+    it('fills tabs made before the record as it comes, and the later Commentary tab at once', async () => {
       const fixture = await open(7);
       const facts = tab(fixture, MatchFactsPage);
       const stats = tab(fixture, MatchStatsPage);

@@ -22,7 +22,6 @@ import { ScreenLoad } from '../screen-load/screen-load';
 import type { TabSpec } from '../tabbed-screen/tab-bar';
 import { TABBED_SCREEN } from '../tabbed-screen/tabbed-screen';
 import { MATCH_DETAIL_TOPIC } from '../tabbed-screen/topics';
-import { tabParamsOf, type MatchTabParams } from './match-tab-params';
 
 type TabKey = 'facts' | 'stats' | 'commentary';
 
@@ -63,8 +62,6 @@ export class MatchDetailPage implements OnInit {
   /** The record once it has arrived: the one source of the header and of every tab. */
   readonly match = this.load.value;
   readonly showBadges = this.dataProvider.showBadges;
-  /** What each tab is given, the same record for all: the screen's record, once it has arrived. */
-  readonly tabParams: MatchTabParams = tabParamsOf(this.match);
 
   protected readonly selectedTab = signal<TabKey>(FACTS.key);
   protected readonly homeBadgeFailed = signal(false);
@@ -92,6 +89,11 @@ export class MatchDetailPage implements OnInit {
 
   constructor() {
     this.dataProvider.getConfig().subscribe();
+  }
+
+  /** The parameter record of the tabs, for those who read it: the screen's record, once it came. */
+  get tabParams(): { readonly match?: MatchDetail } {
+    return { match: this.match() };
   }
 
   ngOnInit(): void {

@@ -1,11 +1,15 @@
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
-import type { Incident } from '../../model';
+import type { Incident, MatchDetail } from '../../model';
 import { Events } from '../../platform/events';
-import type { MatchTabParams } from '../match-detail/match-tab-params';
 import { MATCH_DETAIL_TOPIC } from '../tabbed-screen/topics';
 import { AWAY_GOAL_WITH_ASSIST, goal, matchWith, PRNS } from '../../testing/incident-samples';
 import { MatchFactsPage } from './match-facts-page';
+
+/** What the screen binds into the tab: its record, once it has come. */
+interface Bound {
+  match?: MatchDetail;
+}
 
 describe('MatchFactsPage', () => {
   let logged: ReturnType<typeof vi.spyOn>;
@@ -17,9 +21,9 @@ describe('MatchFactsPage', () => {
 
   afterEach(() => logged.mockRestore());
 
-  async function make(params: MatchTabParams = {}): Promise<ComponentFixture<MatchFactsPage>> {
+  async function make(bound: Bound = {}): Promise<ComponentFixture<MatchFactsPage>> {
     const fixture = TestBed.createComponent(MatchFactsPage);
-    fixture.componentRef.setInput('params', params);
+    fixture.componentRef.setInput('match', bound.match);
     await fixture.whenStable();
     return fixture;
   }
@@ -44,7 +48,7 @@ describe('MatchFactsPage', () => {
     expect(logged.mock.calls).toEqual([['Error populating incidents']]);
   });
 
-  it.each<[string, MatchTabParams, string]>([
+  it.each<[string, Bound, string]>([
     ['before the record', {}, ''],
     [
       'for a record without incidents',
@@ -183,7 +187,7 @@ describe('MatchFactsPage', () => {
         { Min: 2, Nm: 1, IT: 43, ID: 99 },
       ],
     });
-    fixture.componentRef.setInput('params', { match: own });
+    fixture.componentRef.setInput('match', own);
     await fixture.whenStable();
     await fixture.whenStable();
     expect(fixture.componentInstance.match()).toBe(own);

@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
-import { incidentType } from '../../model';
-import type { MatchTabParams } from '../match-detail/match-tab-params';
+import { incidentType, type MatchDetail } from '../../model';
 import { incidentMark, incidentRows, incidentSide, type MatchIncident } from './incident-rows';
 
 export type { MatchIncident } from './incident-rows';
@@ -13,8 +12,8 @@ export type { MatchIncident } from './incident-rows';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class MatchFactsPage {
-  readonly params = input.required<MatchTabParams>();
-  readonly match = computed(() => this.params().match);
+  /** Its screen's record, once it has come. */
+  readonly match = input<MatchDetail>();
   /** The rows of the record's periods, in period order; none before the record. */
   readonly incidents = computed<readonly MatchIncident[]>(() => incidentRows(this.match()));
   /** Each row as drawn: its side, type icon and mark. */

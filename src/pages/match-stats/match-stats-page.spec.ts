@@ -1,19 +1,24 @@
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
+import type { MatchDetail } from '../../model';
 import { Events } from '../../platform/events';
-import type { MatchTabParams } from '../match-detail/match-tab-params';
 import { MATCH_DETAIL_TOPIC } from '../tabbed-screen/topics';
 import { MatchStatsPage } from './match-stats-page';
 import { AWAY, EXPECTED, HOME, matchWith } from '../../testing/stat-samples';
+
+/** What the screen binds into the tab: its record, once it has come. */
+interface Bound {
+  match?: MatchDetail;
+}
 
 describe('MatchStatsPage', () => {
   beforeEach(() => {
     TestBed.configureTestingModule({ providers: [provideZonelessChangeDetection()] });
   });
 
-  async function make(params: MatchTabParams = {}): Promise<ComponentFixture<MatchStatsPage>> {
+  async function make(bound: Bound = {}): Promise<ComponentFixture<MatchStatsPage>> {
     const fixture = TestBed.createComponent(MatchStatsPage);
-    fixture.componentRef.setInput('params', params);
+    fixture.componentRef.setInput('match', bound.match);
     await fixture.whenStable();
     return fixture;
   }
@@ -72,7 +77,7 @@ describe('MatchStatsPage', () => {
       events.publish(MATCH_DETAIL_TOPIC, matchWith([HOME, AWAY]));
       await fixture.whenStable();
       expect(fixture.componentInstance.stats()).toEqual([]);
-      fixture.componentRef.setInput('params', { match: matchWith([AWAY, HOME]) });
+      fixture.componentRef.setInput('match', matchWith([AWAY, HOME]));
       await fixture.whenStable();
       expect(fixture.componentInstance.stats().length).toBe(10);
       expect(fixture.nativeElement.querySelectorAll('.stat').length).toBe(10);

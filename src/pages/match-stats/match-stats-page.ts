@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
-import type { MatchTabParams } from '../match-detail/match-tab-params';
+import type { MatchDetail } from '../../model';
 import { awayColour, homeColour, statLabel, statRows, type StatRow } from './stat-rows';
 
 export type { StatRow } from './stat-rows';
@@ -12,8 +12,8 @@ export type { StatRow } from './stat-rows';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class MatchStatsPage {
-  readonly params = input.required<MatchTabParams>();
-  readonly match = computed(() => this.params().match);
+  /** Its screen's record, once it has come. */
+  readonly match = input<MatchDetail>();
   /** The ten rows, or none when the record's `Stat` cannot be compared. */
   readonly stats = computed<readonly StatRow[]>(() => statRows(this.match()));
   /** Each row as drawn: its spoken label and its bars' colours. */

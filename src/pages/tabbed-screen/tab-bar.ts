@@ -5,7 +5,7 @@ import {
   ElementRef,
   inject,
   input,
-  model,
+  output,
 } from '@angular/core';
 
 /** A tab as its bar shows it: the key its panes know it by, and its title. */
@@ -23,8 +23,8 @@ const MOVES: Readonly<Record<string, (at: number, last: number) => number>> = {
 
 /**
  * The titles of a tabbed screen, drawn in the look of Ionic's segment for the platform. A tap, or
- * Enter on a focused title, selects its tab; the arrow keys move between titles and select as
- * they go.
+ * Enter on a focused title, chooses its tab; the arrow keys move between titles and choose as they
+ * go. The screen owns the selection: the bar shows it and reports each choice.
  */
 @Component({
   selector: 'app-tab-bar',
@@ -47,18 +47,20 @@ const MOVES: Readonly<Record<string, (at: number, last: number) => number>> = {
 })
 export class TabBarComponent<K> {
   readonly tabs = input.required<readonly TabSpec<K>[]>();
-  readonly selected = model.required<K>();
+  readonly selected = input.required<K>();
+  /** A tab the user chose. */
+  readonly chosen = output<K>();
   readonly label = input<string>();
 
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   private readonly app = inject(ApplicationRef);
 
   /**
-   * Selects a tab and draws the change at once: a keyboard user presses Tab straight after Enter,
-   * and the focus must then find the new pane live, not the old one about to go inert.
+   * Reports a chosen tab and draws the change at once: a keyboard user presses Tab straight after
+   * Enter, and the focus must then find the new pane live, not the old one about to go inert.
    */
   protected select(key: K): void {
-    this.selected.set(key);
+    this.chosen.emit(key);
     this.app.tick();
   }
 

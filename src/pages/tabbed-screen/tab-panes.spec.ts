@@ -15,8 +15,13 @@ const TABS: TabSpec<string>[] = [
 @Component({
   imports: [TabBarComponent, TabPanesComponent, TabPaneComponent],
   template: `
-    <app-tab-bar [tabs]="tabs" [(selected)]="selected" label="Parts" />
-    <app-tab-panes [(selected)]="selected" [ready]="ready()">
+    <app-tab-bar
+      [tabs]="tabs"
+      [selected]="selected()"
+      (chosen)="selected.set($event)"
+      label="Parts"
+    />
+    <app-tab-panes [selected]="selected()" (chosen)="selected.set($event)" [ready]="ready()">
       @for (tab of tabs; track tab.key) {
         <app-tab-pane [key]="tab.key" [label]="tab.title" #pane="tabPane">
           @if (pane.drawn()) {

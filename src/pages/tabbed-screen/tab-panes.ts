@@ -9,7 +9,7 @@ import {
   forwardRef,
   inject,
   input,
-  model,
+  output,
   signal,
   untracked,
 } from '@angular/core';
@@ -23,9 +23,9 @@ export const SETTLE_MS = 150;
 
 /**
  * The panes of a tabbed screen side by side, one in view: a sideways swipe scrolls the strip, and
- * the tab whose pane comes to rest in view becomes the selected one; selecting a tab slides its
- * pane in. The selection is taken from where the strip rests, so it agrees with the pane shown in
- * every engine, with or without `scrollend`.
+ * the tab whose pane comes to rest in view is reported as chosen; selecting a tab slides its pane
+ * in. The screen owns the selection. A choice is taken from where the strip rests, so it agrees
+ * with the pane shown in every engine, with or without `scrollend`.
  */
 @Component({
   selector: 'app-tab-panes',
@@ -34,7 +34,9 @@ export const SETTLE_MS = 150;
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class TabPanesComponent<K> {
-  readonly selected = model.required<K>();
+  readonly selected = input.required<K>();
+  /** The tab whose pane the user brought to rest in view. */
+  readonly chosen = output<K>();
   private readonly later = inject(Later);
   private readonly paintedOnce = signal(false);
   /** False until the screen's first frame is on screen: panes out of view are drawn after it. */
@@ -150,7 +152,7 @@ export class TabPanesComponent<K> {
     this.heading = undefined;
     this.leftAtLastCheck = undefined;
     this.restingAt = index;
-    this.selected.set(panes[index]!.key());
+    this.chosen.emit(panes[index]!.key());
   }
 }
 
