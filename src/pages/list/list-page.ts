@@ -1,9 +1,6 @@
 import {
   ChangeDetectionStrategy,
   Component,
-  afterNextRender,
-  afterRenderEffect,
-  DestroyRef,
   ElementRef,
   computed,
   inject,
@@ -23,25 +20,19 @@ import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { Platform } from '@ionic/angular/platform';
 import type { ViewDidEnter } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { arrowDown } from 'ionicons/icons';
 import type { Observable } from 'rxjs';
 import type { Event, FeedDocument, MenuItem, Stage } from '../../model';
-import { deviceTimeZone, kickOffClock } from '../../pipes/start-date/start-date-pipe';
-import { AppReload } from '../../platform/app-reload';
-import { BannerAd, ANDROID_BANNER, IOS_BANNER } from '../../platform/banner-ad';
 import { LazyImages } from '../../platform/lazy-images';
-import { Later } from '../../platform/later';
-import { StackGuard } from '../../platform/stack-guard';
 import { DataProvider } from '../../providers/data/data-provider';
-import { IMAGE_ADDRESSES } from '../../providers/data/image-addresses';
-import { dayName, dayText } from './day-text';
-import { watchListPictures } from './list-pictures';
-import { listStages } from './list-rows';
-import { StagedDrawing } from './staged-drawing';
 import { ScreenLoad } from '../screen-load/screen-load';
+import { DayOldReload } from './day-old-reload';
+import { dayName, dayText } from './day-text';
+import { FreeBanner } from './free-banner';
+import { ListDrawing } from './list-drawing';
+import { watchListPictures } from './list-pictures';
 import { TappedScreenLoader } from './tapped-screens';
 
 /** The pull-to-refresh control, as far as the screen uses it. */
@@ -93,29 +84,19 @@ export class ListPage implements ViewDidEnter {
   readonly stages = computed(() => this.load.value()?.Stages);
   readonly menuItem = signal<MenuItem | undefined>(undefined);
   private readonly dataProvider = inject(DataProvider);
-  private readonly images = inject(IMAGE_ADDRESSES);
   readonly showBadges = this.dataProvider.showBadges;
   selectedDate?: string;
   lastLoadTime?: number;
-  readonly originalLoadTime: number;
+  private readonly dayOld = new DayOldReload(ListPage.ONE_DAY);
+  readonly originalLoadTime = this.dayOld.madeAt;
 
   /** A stage without matches has no header and no rows. */
   private readonly stagesWithMatches = computed(() =>
     (this.stages() ?? []).filter((stage) => stage.Events?.length),
   );
   /** A big day is drawn a screen first, the rest after that is painted. */
-  private readonly drawing = new StagedDrawing(this.stagesWithMatches, inject(Later));
-  /** The device's zone as of the last entry: kick-off times are shown in it. */
-  private readonly zone = signal(deviceTimeZone());
-  /** Headers and rows, made once per answer (or per part drawn) and again when the zone moves. */
-  protected readonly shownStages = computed(() => {
-    const kickOff = kickOffClock(this.zone());
-    return listStages(this.drawing.shown(), {
-      kickOff,
-      flag: (ccd) => this.images.flag(ccd),
-      badge: (id) => this.images.badge(id),
-    });
-  });
+  private readonly drawing = new ListDrawing(this.stagesWithMatches);
+  protected readonly shownStages = this.drawing.stages;
   /** Known from the navigation parameters at once, so the title is right during the push. */
   protected readonly title = computed(() => this.menuItemParam()?.Cnm ?? 'Goalvane');
   /** The day shown: from the parameters at first, then the day of each answer. */
@@ -126,42 +107,25 @@ export class ListPage implements ViewDidEnter {
   );
 
   private readonly nav = inject(IonNav);
-  private readonly appReload = inject(AppReload);
-  private readonly platform = inject(Platform);
-  private readonly bannerAd = inject(BannerAd);
-  private readonly lazyImages = inject(LazyImages);
-  private readonly stackGuard = inject(StackGuard);
+  private readonly banner = inject(FreeBanner);
   private readonly tappedScreens = inject(TappedScreenLoader);
   private readonly content = viewChild.required(IonContent, { read: ElementRef });
 
   constructor() {
     addIcons({ arrowDown });
     this.dataProvider.getConfig().subscribe();
-    void this.platform.ready().then((source) => {
-      console.info('Platform ready from', source);
-      this.showFreeBanner();
-    });
-    this.originalLoadTime = Date.now();
-    const host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
-    watchListPictures(host, this.lazyImages);
-    afterNextRender(() => void this.attachBadges());
-    // Badges are asked for only while they are shown; their rows are drawn either way.
-    afterRenderEffect(() => {
-      if (!this.showBadges()) return;
-      this.shownStages();
-      this.lazyImages.watch(host.getElementsByClassName('stage'), 'img.badge');
-    });
-    inject(DestroyRef).onDestroy(() => {
-      this.drawing.stop();
-      this.lazyImages.disconnect();
+    this.banner.whenReady(() => this.showFreeBanner());
+    watchListPictures({
+      content: this.content,
+      showBadges: this.showBadges,
+      rows: this.shownStages,
     });
   }
 
   ionViewDidEnter(): void {
-    // The device may have moved to another zone since: its rows show the new kick-off times.
-    this.zone.set(deviceTimeZone());
+    this.drawing.followZone();
     if (this.lastLoadTime === undefined || Date.now() > this.lastLoadTime + FRESH_FOR) this.init();
-    if (Date.now() > this.originalLoadTime + ListPage.ONE_DAY) this.reload();
+    this.dayOld.reloadIfOld();
   }
 
   /** Loads by mode: the competition when one was given, else the day. */
@@ -187,44 +151,27 @@ export class ListPage implements ViewDidEnter {
   }
 
   doRefresh(refresher: RefreshControl): void {
-    if (Date.now() > this.originalLoadTime + ListPage.ONE_DAY) {
-      this.reload();
-      return;
-    }
+    if (this.dayOld.reloadIfOld()) return;
     const menuItem = this.menuItem();
     if (menuItem) this.loadCompetition(menuItem, refresher);
     else this.loadData(refresher);
   }
 
   reload(): void {
-    this.appReload.reload();
+    this.dayOld.reload();
   }
 
-  // Taps made while a screen is loading or sliding in push nothing.
   itemTapped(event: Event): Promise<void> {
-    return this.stackGuard.run(async () => {
-      const { MatchDetailPage } = this.tappedScreens.loaded ?? (await this.tappedScreens.load());
-      await this.nav.push(MatchDetailPage, { match: event });
-    });
+    return this.tappedScreens.open(this.nav, 'MatchDetailPage', { match: event });
   }
 
   leagueTapped(stage: Stage): Promise<void> {
-    return this.stackGuard.run(async () => {
-      const { LeagueTablePage } = this.tappedScreens.loaded ?? (await this.tappedScreens.load());
-      await this.nav.push(LeagueTablePage, { stage });
-    });
+    return this.tappedScreens.open(this.nav, 'LeagueTablePage', { stage });
   }
 
   /** Configures the banner for the phone's platform and has it prepared. */
   showFreeBanner(): void {
-    if (this.platform.is('ios')) this.bannerAd.config(IOS_BANNER);
-    else if (this.platform.is('android')) this.bannerAd.config(ANDROID_BANNER);
-    this.bannerAd.prepare().catch((error: unknown) => console.error(error));
-  }
-
-  private async attachBadges(): Promise<void> {
-    const content = this.content().nativeElement as HTMLIonContentElement;
-    this.lazyImages.attach(await content.getScrollElement());
+    this.banner.show();
   }
 
   private loadCompetition(menuItem: MenuItem, refresher?: RefreshControl): void {
@@ -247,7 +194,6 @@ export class ListPage implements ViewDidEnter {
       },
       settled: () => void refresher?.complete(),
     });
-    // Made while the answer is on its way rather than in the frame that draws it.
-    kickOffClock(this.zone());
+    this.drawing.prepare();
   }
 }

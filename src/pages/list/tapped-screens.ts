@@ -1,5 +1,6 @@
 import { createComponent, EnvironmentInjector, Injectable, inject, type Type } from '@angular/core';
 import { DOCUMENT } from '@angular/common';
+import type { IonNav } from '@ionic/angular/ion-nav';
 import type { Event, Stage } from '../../model';
 import { Later } from '../../platform/later';
 import { StackGuard } from '../../platform/stack-guard';
@@ -36,6 +37,17 @@ export class TappedScreenLoader {
   loaded?: TappedScreens;
   private warming = false;
   private changesAtWarmUp = 0;
+
+  /**
+   * Pushes a tapped screen with its parameters onto `nav`, once its code is in. A tap made while a
+   * screen is loading or sliding in pushes nothing.
+   */
+  open(nav: Pick<IonNav, 'push'>, screen: keyof TappedScreens, params: object): Promise<void> {
+    return this.stackGuard.run(async () => {
+      const screens = this.loaded ?? (await this.load());
+      await nav.push(screens[screen], params);
+    });
+  }
 
   load(): Promise<TappedScreens> {
     this.loading ??= Promise.all([
