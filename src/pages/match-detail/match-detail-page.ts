@@ -91,7 +91,7 @@ export class MatchDetailPage implements OnInit {
     this.dataProvider.getConfig().subscribe();
   }
 
-  /** The parameter record of the tabs, for those who read it: the screen's record, once it came. */
+  /** The tabs' parameter record under its outward name: `match` is the screen's record, once come. */
   get tabParams(): { readonly match?: MatchDetail } {
     return { match: this.match() };
   }
