@@ -1,6 +1,5 @@
 import { execFileSync, spawnSync } from 'node:child_process';
 import {
-  copyFileSync,
   cpSync,
   existsSync,
   mkdtempSync,
@@ -35,9 +34,8 @@ const POLICY = /http-equiv="Content-Security-Policy"\s+content="([^"]*)"/;
 function settingsOf(environmentFile: string): Environment {
   const dir = mkdtempSync(join(tmpdir(), 'device-settings-'));
   try {
-    for (const file of ['environment-base.ts', 'environment-type.ts']) {
-      copyFileSync(join(ROOT, 'src/environments', file), join(dir, file));
-    }
+    // Every settings file it may import (the base, the types, the development clock).
+    cpSync(join(ROOT, 'src/environments'), dir, { recursive: true });
     writeFileSync(join(dir, 'environment.device.ts'), environmentFile);
     // eslint-disable-next-line @typescript-eslint/no-require-imports
     return (require(join(dir, 'environment.device.ts')) as { environment: Environment })
