@@ -19,21 +19,17 @@ import {
   assertPortFree,
   ensureBuild,
   startApp,
-  startFeed,
   startVanillaSite,
   stopAll,
-  type VanillaSite,
 } from './harness';
-import {
-  fetchDay,
-  measureBadgesAndHeap,
-  measureColdStart,
-  measureRender,
-  measureScroll,
-  measureTaps,
-  type Day,
-} from './scenarios';
-import { SpeedClock } from './speed';
+import { Feeds, type Day } from './feeds';
+import type { Rig } from './measure';
+import { measureColdStart } from './scenarios/cold-start';
+import { measureBadgesAndHeap } from './scenarios/heap';
+import { measureRender } from './scenarios/render';
+import { measureScroll } from './scenarios/scroll';
+import { measureTaps } from './scenarios/taps';
+import { vanillaPage, type Site } from './sites';
 import { spread, type Spread } from './stats';
 
 const FIGURES = ['taps', 'cold', 'scroll', 'heap', 'render'] as const;
@@ -45,23 +41,23 @@ async function measureOnBuild(
   only: Set<Figure>,
   browser: Chromium,
   day: Day,
-  vanilla: VanillaSite,
+  vanilla: Site,
 ): Promise<Values> {
   // Pairs are compared with each other, not scaled: the speed unit is not sampled.
-  const unsampled = new SpeedClock(() => Promise.resolve(NaN));
+  const rig: Rig = { browser };
   const values: Values = {};
   if (only.has('taps')) {
-    const taps = await measureTaps(browser, day, 1, unsampled, vanilla);
+    const taps = await measureTaps(rig, day, 1, { vanilla });
     values['tap to detail header, ms'] = taps.detailHeaderMs.median;
     values['match answer to facts rows, ms'] = taps.factsRowsMs.median;
     values['tap to standings rows, ms'] = taps.standingsRowsMs.median;
   }
   if (only.has('cold')) {
-    const cold = await measureColdStart(browser, day, 1, unsampled);
+    const cold = await measureColdStart(rig, day, 1);
     values['cold start to first row, ms'] = cold.firstRowMs.median;
   }
   if (only.has('scroll')) {
-    const scroll = await measureScroll(browser, day, 1, unsampled);
+    const scroll = await measureScroll(rig, day, 1);
     values['scroll: longest frame, ms'] = scroll.longestFrameMs.median;
     values['scroll: p95 frame, ms'] = scroll.p95FrameMs.median;
   }
@@ -70,7 +66,7 @@ async function measureOnBuild(
     values['heap 20th to 40th detail, %'] = heap.lateGrowth * 100;
   }
   if (only.has('render')) {
-    const render = await measureRender(browser, day.rows, day, 1, unsampled);
+    const render = await measureRender(rig, day, 1);
     values['render: answer to first row painted, ms'] = render.appFirstRowMs.median;
     values['render: answer to all rows painted, ms'] = render.appMs.median;
     values['render: answer to all rows in the document, ms'] = render.appScriptMs.median;
@@ -98,12 +94,10 @@ async function main(): Promise<number> {
   await assertPortFree(FEED_PORT);
   await assertPortFree(APP_PORT);
 
-  const feed = await startFeed(
-    'sample-feed/server.ts',
-    args.matches ? ['--matches', args.matches] : ['--big'],
-  );
-  const day = await fetchDay();
-  const vanilla = await startVanillaSite(builds.after);
+  const feeds = new Feeds('sample-feed/server.ts');
+  const day = await feeds.day(args.matches ? ['--matches', args.matches] : ['--big']);
+  const vanillaSite = await startVanillaSite(builds.after);
+  const vanilla = vanillaPage(vanillaSite);
   const browser = new Chromium();
   const runs: Record<'before' | 'after', Values[]> = { before: [], after: [] };
   try {
@@ -124,7 +118,8 @@ async function main(): Promise<number> {
     }
   } finally {
     await browser.close();
-    await feed.stop();
+    await vanillaSite.stop();
+    await feeds.stop();
     await stopAll();
   }
 

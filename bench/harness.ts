@@ -358,22 +358,6 @@ export class Chromium {
   }
 }
 
-/**
- * Runs one measurement, once more if the browser or its page went away meanwhile (a crash, or
- * another process ending it): that says nothing about the app.
- */
-export async function measureOnce<T>(what: string, measure: () => Promise<T>): Promise<T> {
-  for (let attempt = 1; ; attempt++) {
-    try {
-      return await measure();
-    } catch (error) {
-      const gone = /has been closed|Target closed|crashed/i.test(String(error));
-      if (!gone || attempt >= 3) throw error;
-      console.log(`  (${what}: the browser went away, measuring again)`);
-    }
-  }
-}
-
 export interface BenchPage {
   context: BrowserContext;
   page: Page;
@@ -385,10 +369,7 @@ export interface BenchPage {
  * A fresh phone-sized page (new context: empty cache) with the CPU throttled and the probes in place
  * before any of the app's scripts run.
  */
-export async function openPage(
-  browser: Chromium,
-  probes: Omit<ProbeOptions, 'now'>,
-): Promise<BenchPage> {
+async function openPage(browser: Chromium, probes: Omit<ProbeOptions, 'now'>): Promise<BenchPage> {
   const context = await (
     await browser.get()
   ).newContext({
@@ -403,6 +384,42 @@ export async function openPage(
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLE });
   return { context, page, cdp, close: () => context.close() };
+}
+
+/** `use` in a fresh page (see openPage), closed afterwards. */
+export async function inPage<T>(
+  browser: Chromium,
+  probes: Omit<ProbeOptions, 'now'>,
+  use: (bench: BenchPage) => Promise<T>,
+): Promise<T> {
+  const bench = await openPage(browser, probes);
+  try {
+    return await use(bench);
+  } finally {
+    await bench.close();
+  }
+}
+
+/**
+ * Holds the page's requests that `matching` picks: `held` gives the first answer's text once the
+ * page has asked, and `release` lets the answers through.
+ */
+export async function holdAnswers(
+  page: Page,
+  matching: (url: URL) => boolean,
+): Promise<{ held: Promise<string>; release: () => void }> {
+  let release = (): void => undefined;
+  const released = new Promise<void>((done) => (release = done));
+  let asked = (_body: string): void => undefined;
+  const held = new Promise<string>((done) => (asked = done));
+  await page.route(matching, async (route) => {
+    const response = await route.fetch();
+    const body = await response.text();
+    asked(body);
+    await released;
+    await route.fulfill({ response, body });
+  });
+  return { held, release };
 }
 
 /** Waits until the marker `label` has been painted; returns its paint time. */
@@ -421,6 +438,13 @@ export async function painted(page: Page, label: string, timeoutMs = 90000): Pro
       `"${label}" was never painted (${shown} match rows shown): ${(error as Error).message}`,
     );
   }
+}
+
+/** Lets the page finish what it was doing and collects its garbage, so a timed part starts even. */
+export async function settle(cdp: CDPSession): Promise<void> {
+  await sleep(1000);
+  await cdp.send('HeapProfiler.collectGarbage');
+  await sleep(200);
 }
 
 /** Used heap after a full collection, in bytes. */

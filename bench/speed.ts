@@ -4,6 +4,7 @@
  * run's absolute figures are read in that unit and scaled to the reference speed, the quiet run the
  * targets were set on, so that a target met only while the machine was fast is not met.
  */
+import type { FigureOf } from './measure';
 import { median, spread, type Spread } from './stats';
 
 /** The vanilla 100-match render of the quiet run the absolute targets were set on. */
@@ -27,6 +28,12 @@ export interface Scaled {
   inUnits: Spread;
   /** Each run's value times the reference unit over its unit. */
   atReference: Spread;
+}
+
+/** A timed figure's runs read in the unit nearest each: the units, and each figure scaled. */
+export interface InUnits<K extends string> {
+  unitMs: Spread;
+  scaled: Record<K, Scaled>;
 }
 
 /** A run of a timed figure: when it started, and its unit once every sample is in. */
@@ -72,13 +79,18 @@ export class SpeedClock {
     return runs.map((run) => this.unitAt(run.at));
   }
 
-  /** `value` of each run in its own unit, and scaled to the reference speed. */
-  scale<T extends Timed>(runs: readonly T[], value: (run: T) => number): Scaled {
+  /** The named figures of `runs` in each run's own unit and scaled; each run keeps its unit. */
+  inUnits<T extends Timed, K extends FigureOf<T> & string>(runs: T[], names: K[]): InUnits<K> {
     const units = this.unitsOf(runs);
-    const inUnits = runs.map((run, i) => value(run) / units[i]);
-    return {
-      inUnits: spread(inUnits),
-      atReference: spread(inUnits.map((share) => share * REFERENCE_UNIT_MS)),
-    };
+    runs.forEach((run, i) => (run.unitMs = units[i]));
+    const scaled = {} as Record<K, Scaled>;
+    for (const name of names) {
+      const inUnits = runs.map((run, i) => (run[name] as number) / units[i]);
+      scaled[name] = {
+        inUnits: spread(inUnits),
+        atReference: spread(inUnits.map((share) => share * REFERENCE_UNIT_MS)),
+      };
+    }
+    return { unitMs: spread(units), scaled };
   }
 }
