@@ -2,6 +2,9 @@
  * Initial JavaScript: the scripts and module preloads of the production build's index.html and
  * every file they import statically, each gzipped at zlib's default level as a web server would
  * send it. Lazy chunks are not counted.
+ *
+ * The figure makes its own production build (`npm run build` into a folder only it writes): www/
+ * holds whichever build was made last, and `build:device` writes another one there.
  */
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -10,7 +13,9 @@ import { CannotMeasure, ROOT, ensureBuild } from '../harness';
 import { kb, plain } from '../report';
 import type { Scenario } from '../scenario';
 
-const DIR = 'www';
+/** `npm run build` with only its output moved; the browser files land in its `browser` folder. */
+const OUTPUT = 'dist/production';
+const DIR = `${OUTPUT}/browser`;
 /** A static import or re-export of a sibling file in built code: `from"./chunk-X.js"`, `import"./…"`. */
 const STATIC_IMPORT = /(?:\bfrom|\bimport)\s*["']\.\/([\w.-]+\.js)["']/g;
 /** Text that only the date picker's own component code contains (its calendar's markup classes). */
@@ -20,7 +25,7 @@ export const bundle: Scenario = {
   name: 'bundle',
   browser: false,
   prepare(rebuild) {
-    ensureBuild(DIR, [], rebuild);
+    ensureBuild(DIR, ['--output-path', OUTPUT], rebuild);
   },
   async measure() {
     const initialJs = measureBundle();
