@@ -68,10 +68,10 @@ function newestSource(): number {
 
 /**
  * Builds `outDir` with `npm run build -- <args>` when it is missing, older than the sources, or `force`.
- * Returns whether it built. `pages` is the folder under it that holds index.html, if any.
+ * Returns whether it built.
  */
-export function ensureBuild(outDir: string, args: string[], force: boolean, pages = ''): boolean {
-  const index = join(ROOT, outDir, pages, 'index.html');
+export function ensureBuild(outDir: string, args: string[], force: boolean): boolean {
+  const index = join(ROOT, outDir, 'index.html');
   const fresh = existsSync(index) && statSync(index).mtimeMs >= newestSource();
   if (fresh && !force) return false;
   const started = Date.now();
