@@ -1,4 +1,5 @@
-import { LazyImages, PLACEHOLDER_CREST, TRANSPARENT_IMAGE } from './lazy-images';
+import { LazyImages, TRANSPARENT_IMAGE } from './lazy-images';
+import { PLACEHOLDER_CREST } from './placeholder-crest';
 
 /** An observer whose reports the test makes: `near` tells it that an element came near view. */
 class ReportingObserver {

@@ -1,7 +1,5 @@
 import { Injectable } from '@angular/core';
-
-/** What a badge shows when its team has no picture or its picture fails to load. */
-export const PLACEHOLDER_CREST = 'assets/imgs/crest.svg';
+import { PLACEHOLDER_CREST, showPlaceholderCrest } from './placeholder-crest';
 
 /** An inline transparent 1x1 picture: a taken-over image's state until its new picture's turn. */
 export const TRANSPARENT_IMAGE =
@@ -69,7 +67,7 @@ export class LazyImages {
 
   /** A picture that failed to load leaves the placeholder crest in its place. */
   failed(image: HTMLImageElement): void {
-    if (image.getAttribute('src') !== PLACEHOLDER_CREST) image.src = PLACEHOLDER_CREST;
+    showPlaceholderCrest(image);
   }
 
   disconnect(): void {

@@ -4,6 +4,7 @@ import { By } from '@angular/platform-browser';
 import { EMPTY } from 'rxjs';
 import type { FeedId, LeagueTable, LeagueTeam } from '../../model';
 import { Events } from '../../platform/events';
+import { PLACEHOLDER_CREST } from '../../platform/placeholder-crest';
 import { DataProvider } from '../../providers/data/data-provider';
 import { IMAGE_ADDRESSES } from '../../providers/data/image-addresses';
 import type { LoadState } from '../screen-load/screen-load';
@@ -218,7 +219,7 @@ describe('LeagueDetailPage', () => {
       const images = [...fixture.nativeElement.querySelectorAll('tbody tr')].map(
         (tr: Element) => tr.querySelector('td.badge img')?.getAttribute('src') ?? undefined,
       );
-      expect(images).toEqual(['small/43s', undefined]);
+      expect(images).toEqual(['small/43s', PLACEHOLDER_CREST]);
     });
 
     it('keeps the badge column empty while badges are off', async () => {
@@ -232,13 +233,14 @@ describe('LeagueDetailPage', () => {
       expect(images.smallBadge).not.toHaveBeenCalled();
     });
 
-    it('puts nothing in place of a badge that fails to load', async () => {
+    it('puts the placeholder crest in place of a badge that fails to load', async () => {
       hostLeague.set(league([rows]));
       const fixture = await createTab(0);
       const element: HTMLElement = fixture.nativeElement;
-      element.querySelector('td.badge img')!.dispatchEvent(new Event('error'));
+      const badge = element.querySelector<HTMLImageElement>('td.badge img')!;
+      badge.dispatchEvent(new Event('error'));
       await fixture.whenStable();
-      expect(element.querySelector('tbody tr td.badge')!.children).toHaveLength(0);
+      expect(badge.getAttribute('src')).toBe(PLACEHOLDER_CREST);
       expect(teamNames(element)).toEqual(['Learned', 'Unlearned']);
     });
   });

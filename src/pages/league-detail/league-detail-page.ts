@@ -5,10 +5,10 @@ import {
   inject,
   input,
   linkedSignal,
-  signal,
 } from '@angular/core';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import type { LeagueTable, Table } from '../../model';
+import { showPlaceholderCrest } from '../../platform/placeholder-crest';
 import { DataProvider } from '../../providers/data/data-provider';
 import { IMAGE_ADDRESSES } from '../../providers/data/image-addresses';
 import type { LoadState } from '../screen-load/screen-load';
@@ -47,11 +47,11 @@ export class LeagueDetailPage {
     source: this.league,
     computation: (league, previous) => this.lookUp(league, previous?.value),
   });
-  private readonly failedBadges = signal<ReadonlySet<string>>(new Set());
-  protected readonly failed = this.failedBadges.asReadonly();
   protected readonly rows = computed<StandingsRow[]>(() =>
     standingsRows(this.table(), this.league(), this.showBadges(), this.images),
   );
+  /** A badge that fails to load shows the placeholder crest, as on the list. */
+  protected readonly showPlaceholderCrest = showPlaceholderCrest;
   /** What the tab says under its header row while it has no rows to show. */
   protected readonly loadLine = computed(() => {
     if (!this.upToDate()) return 'loading';
@@ -81,9 +81,5 @@ export class LeagueDetailPage {
       console.error(err);
       return kept;
     }
-  }
-
-  protected badgeFailed(url: string): void {
-    this.failedBadges.update((failed) => new Set(failed).add(url));
   }
 }

@@ -1,4 +1,5 @@
 import type { FeedId, LeagueTable, LeagueTeam, Table } from '../../model';
+import { PLACEHOLDER_CREST as CREST } from '../../platform/placeholder-crest';
 import { standingsRows, tableAt, type BadgeAddresses } from './standings-rows';
 
 function row(Tnm: string, extra: Partial<LeagueTeam> = {}): LeagueTeam {
@@ -15,15 +16,16 @@ const unlearned = row('Unlearned', { Pids: { '8': ['9'] } });
 const table: Table = { team: [learned, unlearned] };
 
 describe('standingsRows', () => {
+  // A club without the id its badge needs shows the placeholder crest.
   it.each<[string, Partial<LeagueTable>, (string | undefined)[]]>([
-    ['Pid 1', { Pid: 1 }, ['small/43s', undefined]],
-    ['Pid "1"', { Pid: '1' }, ['small/43s', undefined]],
-    ['Pid 6', { Pid: 6 }, ['logo/43', undefined]],
-    ['Pid "6"', { Pid: '6' }, ['logo/43', undefined]],
-    ['an empty Pid', { Pid: '' }, ['logo/43', undefined]],
-    ['no Pid', {}, ['logo/43', undefined]],
+    ['Pid 1', { Pid: 1 }, ['small/43s', CREST]],
+    ['Pid "1"', { Pid: '1' }, ['small/43s', CREST]],
+    ['Pid 6', { Pid: 6 }, ['logo/43', CREST]],
+    ['Pid "6"', { Pid: '6' }, ['logo/43', CREST]],
+    ['an empty Pid', { Pid: '' }, ['logo/43', CREST]],
+    ['no Pid', {}, ['logo/43', CREST]],
     // In stage documents Pid stands in the league entry, which the badge choice never reads.
-    ['Pid 1 on the league entry only', { L: [{ Pid: 1 }] }, ['logo/43', undefined]],
+    ['Pid 1 on the league entry only', { L: [{ Pid: 1 }] }, ['logo/43', CREST]],
   ])('with %s on the league object, badges follow', (_case, league, badges) => {
     const rows = standingsRows(table, league as LeagueTable, true, addresses);
     expect(rows.map((r) => [r.team, r.badge])).toEqual([

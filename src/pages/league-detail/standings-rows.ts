@@ -7,11 +7,15 @@ import {
   type LeagueTeam,
   type Table,
 } from '../../model';
+import { PLACEHOLDER_CREST } from '../../platform/placeholder-crest';
 import type { ImageAddresses } from '../../providers/data/addresses';
 
 export interface StandingsRow {
   team: LeagueTeam;
-  /** Address of the row's badge, or undefined for an empty badge cell. */
+  /**
+   * Address of the row's badge, the placeholder crest for a club without one, or undefined for an
+   * empty badge cell while badges are off.
+   */
   badge: string | undefined;
 }
 
@@ -31,7 +35,10 @@ export function tableAt(league: LeagueTable, index: number): Table | undefined {
   return tables[index] ?? undefined;
 }
 
-/** One row per team of the table, in feed order, each with its badge while badges are shown. */
+/**
+ * One row per team of the table, in feed order, each with its badge (or the placeholder crest)
+ * while badges are shown.
+ */
 export function standingsRows(
   table: Table | undefined,
   league: LeagueTable | undefined,
@@ -45,7 +52,7 @@ export function standingsRows(
     .filter((row): row is LeagueTeam => typeof row === 'object' && row !== null)
     .map((row) => ({
       team: row,
-      badge: showBadges ? badgeOf(row, smallBadges, addresses) : undefined,
+      badge: showBadges ? (badgeOf(row, smallBadges, addresses) ?? PLACEHOLDER_CREST) : undefined,
     }));
 }
 

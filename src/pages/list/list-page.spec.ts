@@ -5,7 +5,7 @@ import { EMPTY, Subject } from 'rxjs';
 import type { Config, Event, FeedDocument, MenuItem, Stage } from '../../model';
 import { Later } from '../../platform/later';
 import { FakeLater } from '../../testing/later-fake';
-import { PLACEHOLDER_CREST } from '../../platform/lazy-images';
+import { PLACEHOLDER_CREST } from '../../platform/placeholder-crest';
 import { AppReload } from '../../platform/app-reload';
 import { ANDROID_BANNER, BannerAd, IOS_BANNER } from '../../platform/banner-ad';
 import { DataProvider } from '../../providers/data/data-provider';

@@ -2,10 +2,11 @@ import { ErrorHandler, provideZonelessChangeDetection, signal } from '@angular/c
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
 import { EMPTY, Subject } from 'rxjs';
-import type { Event, FeedId, MatchDetail } from '../../model';
+import type { Event, FeedId, MatchDetail, Team } from '../../model';
 import { Later } from '../../platform/later';
 import { FakeLater } from '../../testing/later-fake';
 import { Events } from '../../platform/events';
+import { PLACEHOLDER_CREST } from '../../platform/placeholder-crest';
 import { DataProvider } from '../../providers/data/data-provider';
 import { IMAGE_ADDRESSES } from '../../providers/data/image-addresses';
 import { MatchCommentaryPage } from '../match-commentary/match-commentary-page';
@@ -287,7 +288,7 @@ describe('MatchDetailPage', () => {
     expect(text(fixture, '.score')).toBe('v');
   });
 
-  it('shows badges from the image helper only with showBadges, and hides one that fails', async () => {
+  it('shows badges from the image helper only with showBadges, and the crest for one that fails', async () => {
     const fixture = await open(7);
     data.answer('7', record());
     await fixture.whenStable();
@@ -301,12 +302,21 @@ describe('MatchDetailPage', () => {
     ]);
     fixture.nativeElement.querySelector('.home img.badge').dispatchEvent(new window.Event('error'));
     await fixture.whenStable();
-    expect(srcs()).toEqual(['http://assets.test/badges/2270.png']);
+    expect(srcs()).toEqual([PLACEHOLDER_CREST, 'http://assets.test/badges/2270.png']);
     expect(text(fixture, '.home .name')).toBe('Harbour Town');
 
     data.showBadges.set(false);
     await fixture.whenStable();
     expect(srcs()).toEqual([]);
+  });
+
+  it('shows the crest for a club without a badge address', async () => {
+    const fixture = await open(7);
+    // A damaged record: the team without its id.
+    data.answer('7', record({ T2: [{ Nm: 'Millbrook Rovers' } as Team] }));
+    await fixture.whenStable();
+    const away = fixture.nativeElement.querySelector('.away img.badge') as HTMLImageElement;
+    expect(away.getAttribute('src')).toBe(PLACEHOLDER_CREST);
   });
 
   it.each<[string, MatchDetail['Com'], string[]]>([

@@ -13,6 +13,7 @@ import type { Event, FeedId, MatchDetail, Team } from '../../model';
 import { statusLine } from '../../pipes/start-date/match-status';
 import { StartDatePipe } from '../../pipes/start-date/start-date-pipe';
 import { Events } from '../../platform/events';
+import { PLACEHOLDER_CREST, showPlaceholderCrest } from '../../platform/placeholder-crest';
 import { DataProvider } from '../../providers/data/data-provider';
 import { IMAGE_ADDRESSES } from '../../providers/data/image-addresses';
 import { MatchCommentaryPage } from '../match-commentary/match-commentary-page';
@@ -64,8 +65,8 @@ export class MatchDetailPage implements OnInit {
   readonly showBadges = this.dataProvider.showBadges;
 
   protected readonly selectedTab = signal<TabKey>(FACTS.key);
-  protected readonly homeBadgeFailed = signal(false);
-  protected readonly awayBadgeFailed = signal(false);
+  /** A badge that fails to load shows the placeholder crest, as on the list. */
+  protected readonly showPlaceholderCrest = showPlaceholderCrest;
 
   // Until the record arrives, and if it never does, the header shows what the tapped row showed.
   protected readonly shown = computed<Pick<MatchDetail, 'T1' | 'T2' | 'Tr1' | 'Tr2'>>(
@@ -75,8 +76,8 @@ export class MatchDetailPage implements OnInit {
   protected readonly away = computed(() => firstTeam(this.shown().T2));
   /** Where the match stood on the list when it was tapped, drawn as on its row. */
   protected readonly status = computed(() => statusLine(this.event()));
-  protected readonly homeBadge = computed(() => this.badgeOf(this.home(), this.homeBadgeFailed()));
-  protected readonly awayBadge = computed(() => this.badgeOf(this.away(), this.awayBadgeFailed()));
+  protected readonly homeBadge = computed(() => this.badgeOf(this.home()));
+  protected readonly awayBadge = computed(() => this.badgeOf(this.away()));
   protected readonly referee = computed(() => {
     const refs = this.match()?.Refs;
     return Array.isArray(refs) && refs.length > 0 ? (refs[0]?.Nm ?? '') : undefined;
@@ -107,9 +108,10 @@ export class MatchDetailPage implements OnInit {
     });
   }
 
-  private badgeOf(team: Team | undefined, failed: boolean): string | undefined {
-    if (!this.showBadges() || !team || failed) return undefined;
-    return this.images.badge(team.ID);
+  /** A club without a badge address shows the placeholder crest, as on the list. */
+  private badgeOf(team: Team | undefined): string | undefined {
+    if (!this.showBadges() || !team) return undefined;
+    return this.images.badge(team.ID) ?? PLACEHOLDER_CREST;
   }
 }
 
