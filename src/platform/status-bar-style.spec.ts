@@ -1,6 +1,7 @@
-import { ErrorHandler, provideZonelessChangeDetection } from '@angular/core';
+import { ErrorHandler, provideZonelessChangeDetection, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Style } from '@capacitor/status-bar';
+import { DisplaySettings } from './display-settings';
 import {
   STATUS_BAR_PLUGIN,
   StatusBarStyle,
@@ -8,7 +9,7 @@ import {
   type StatusBarPlugin,
 } from './status-bar-style';
 
-function setUp(plugin: StatusBarPlugin | undefined) {
+function setUp(plugin: StatusBarPlugin | undefined, dark = signal(false)) {
   let loaded!: () => void;
   const loading = new Promise<void>((resolve) => (loaded = resolve));
   const load = vi.fn(async () => (await loading, plugin));
@@ -18,6 +19,7 @@ function setUp(plugin: StatusBarPlugin | undefined) {
       provideZonelessChangeDetection(),
       { provide: STATUS_BAR_PLUGIN, useValue: load },
       { provide: ErrorHandler, useValue: errors },
+      { provide: DisplaySettings, useValue: { dark } },
     ],
   });
   return { style: TestBed.inject(StatusBarStyle), load, loaded, errors };
@@ -53,6 +55,26 @@ describe('StatusBarStyle', () => {
     style.follow('light');
     await settle();
     expect(plugin.setTextFor).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps light text over every header in the dark appearance, and follows a change of it', async () => {
+    const plugin = { setTextFor: vi.fn(async () => undefined) };
+    const dark = signal(true);
+    const { style, loaded } = setUp(plugin, dark);
+    loaded();
+    style.follow('light');
+    await settle();
+    style.follow('dark');
+    await settle();
+    expect(plugin.setTextFor.mock.calls.flat()).toEqual(['dark']);
+    style.follow('light');
+    dark.set(false);
+    TestBed.tick();
+    await settle();
+    dark.set(true);
+    TestBed.tick();
+    await settle();
+    expect(plugin.setTextFor.mock.calls.flat()).toEqual(['dark', 'light', 'dark']);
   });
 
   it('does nothing where there is no status bar (a browser)', async () => {

@@ -1,4 +1,5 @@
-import { ErrorHandler, Injectable, InjectionToken, inject } from '@angular/core';
+import { effect, ErrorHandler, Injectable, InjectionToken, inject, untracked } from '@angular/core';
+import { DisplaySettings } from './display-settings';
 import { Later } from './later';
 
 /** The colour of the header under the status bar: its text must be the other. */
@@ -41,23 +42,33 @@ export function statusBarPlugin({
   };
 }
 
-/** The side menu and the date picker over it are white. */
+/** The side menu and the date picker over it are white in the light appearance. */
 const MENU_SHADE: HeaderShade = 'light';
 
 /**
- * The status bar's text follows the header of the screen on top. The first screen's look is set
- * by the native shell; later changes wait for the plugin, and only the latest is applied.
+ * The status bar's text follows the header of the screen on top, and the phone's appearance: in
+ * the dark one every header is dark. The first screen's look is set by the native shell; later
+ * changes wait for the plugin, and only the latest is applied.
  */
 @Injectable({ providedIn: 'root' })
 export class StatusBarStyle {
   private readonly load = inject(STATUS_BAR_PLUGIN);
   private readonly errorHandler = inject(ErrorHandler);
+  private readonly dark = inject(DisplaySettings).dark;
   private plugin?: Promise<StatusBarPlugin | undefined>;
   private wanted?: HeaderShade;
   private covered = false;
   private shown?: HeaderShade;
 
-  /** The screen on top now has a `header` header. */
+  constructor() {
+    // A change of the phone's appearance while the app is open changes the headers' shade.
+    effect(() => {
+      this.dark();
+      untracked(() => this.wanted && this.follow(this.wanted));
+    });
+  }
+
+  /** The screen on top now has a `header` header, as the light appearance draws it. */
   follow(header: HeaderShade): void {
     this.wanted = header;
     this.update();
@@ -81,7 +92,9 @@ export class StatusBarStyle {
   }
 
   private apply(plugin: StatusBarPlugin | undefined): void {
-    const header = this.covered ? MENU_SHADE : this.wanted;
+    // In the dark appearance every header, the menu's included, is dark.
+    const drawn = this.covered ? MENU_SHADE : this.wanted;
+    const header = drawn && this.dark() ? 'dark' : drawn;
     if (!plugin || !header || header === this.shown) return;
     this.shown = header;
     plugin.setTextFor(header).catch((error: unknown) => {
