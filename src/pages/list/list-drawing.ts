@@ -4,12 +4,14 @@ import { deviceTimeZone, kickOffClock } from '../../pipes/start-date/start-date-
 import { Later } from '../../platform/later';
 import { IMAGE_ADDRESSES } from '../../providers/data/image-addresses';
 import { listStages, type ListStage } from './list-rows';
+import { matchDays } from './match-day';
 import { StagedDrawing } from './staged-drawing';
 
 /**
  * What a list screen draws of its answers: the headers and rows of its stages with matches, a big
- * day a screen first, kick-off times in the device's zone as of the last entry. Made in the
- * screen's field, where it finds the screen's injector.
+ * day a screen first, kick-off times in the device's zone as of the last entry, and on a
+ * competition's list the day of each match not of today. Made in the screen's field, where it
+ * finds the screen's injector.
  */
 export class ListDrawing {
   private readonly images = inject(IMAGE_ADDRESSES);
@@ -19,11 +21,12 @@ export class ListDrawing {
   /** Headers and rows, made once per answer (or per part drawn) and again when the zone moves. */
   readonly stages: Signal<ListStage[]>;
 
-  constructor(withMatches: Signal<readonly Stage[]>) {
+  constructor(withMatches: Signal<readonly Stage[]>, namesDays: () => boolean) {
     this.staged = new StagedDrawing(withMatches, inject(Later));
     this.stages = computed(() =>
       listStages(this.staged.shown(), {
         kickOff: kickOffClock(this.zone()),
+        day: namesDays() ? matchDays(this.zone()) : undefined,
         flag: (ccd) => this.images.flag(ccd),
         badge: (id) => this.images.badge(id),
       }),

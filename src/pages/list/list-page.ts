@@ -95,7 +95,7 @@ export class ListPage implements ViewDidEnter {
     (this.stages() ?? []).filter((stage) => stage.Events?.length),
   );
   /** A big day is drawn a screen first, the rest after that is painted. */
-  private readonly drawing = new ListDrawing(this.stagesWithMatches);
+  private readonly drawing = new ListDrawing(this.stagesWithMatches, () => !!this.menuItemParam());
   protected readonly shownStages = this.drawing.stages;
   /** Known from the navigation parameters at once, so the title is right during the push. */
   protected readonly title = computed(() => this.menuItemParam()?.Cnm ?? 'Goalvane');

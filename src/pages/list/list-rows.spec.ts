@@ -29,6 +29,7 @@ describe('list rows', () => {
         score: '2 v 1',
         status: 'FT',
         statusClass: 'status',
+        day: '',
       },
     ],
     [
@@ -41,6 +42,7 @@ describe('list rows', () => {
         score: ' v ',
         status: 'at 20181020140000',
         statusClass: 'status pill not-started',
+        day: '',
       },
     ],
     [
@@ -53,6 +55,7 @@ describe('list rows', () => {
         score: '1 v 1',
         status: 'Penalties\n3 v 4',
         statusClass: 'status',
+        day: '',
       },
     ],
     [
@@ -65,6 +68,7 @@ describe('list rows', () => {
         score: '0 v 0',
         status: "45'",
         statusClass: 'status pill in-play',
+        day: '',
       },
     ],
     [
@@ -77,6 +81,7 @@ describe('list rows', () => {
         score: ' v ',
         status: 'FT',
         statusClass: 'status',
+        day: '',
       },
     ],
   ])('%s', (_case, extra, shown) => {
@@ -87,6 +92,16 @@ describe('list rows', () => {
     expect(rowEvent).toBe(event);
     const badges = [event.T1?.[0]?.ID, event.T2?.[0]?.ID].map((id) => id && `badge/${id}`);
     expect([homeBadge, awayBadge]).toEqual(badges);
+  });
+
+  it("names a competition match's day, not today's, under its status and in its label", () => {
+    const day = (esd: unknown) => (esd === 20181021140000 ? 'Sun 21 Oct' : '');
+    const events = [match({ Eps: 'NS' }), match({ Eps: 'NS', Esd: 20181021140000 })];
+    const rows = listStages([{ Events: events }], { ...SOURCES, day })[0].rows;
+    expect(rows.map((row) => [row.status, row.day, row.label])).toEqual([
+      ['at 20181020140000', '', 'Fulham v Liverpool, at 20181020140000'],
+      ['at 20181021140000', 'Sun 21 Oct', 'Fulham v Liverpool, at 20181021140000, Sun 21 Oct'],
+    ]);
   });
 
   it.each<[string, Partial<Stage>, { name: string; tableLabel?: string; badgeAlt: string }]>([

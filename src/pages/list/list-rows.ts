@@ -1,5 +1,6 @@
 import { sameCode, type Event, type FeedId, type Stage } from '../../model';
 import { statusLine } from '../../pipes/start-date/match-status';
+import type { MatchDays } from './match-day';
 
 /** One match row as the list draws it: every text, class and address ready to bind. */
 export interface MatchRow {
@@ -14,6 +15,8 @@ export interface MatchRow {
   readonly status: string;
   /** "status", with the pill's classes when it is drawn as a pill. */
   readonly statusClass: string;
+  /** The day of a competition's match not of today, under its status: "Wed 6 Jan"; else empty. */
+  readonly day: string;
   readonly homeBadge?: string;
   readonly awayBadge?: string;
 }
@@ -34,6 +37,8 @@ export interface ListStage {
 /** What the rows need from outside: the device's clock and the image addresses. */
 export interface RowSources {
   kickOff(esd: Event['Esd']): string;
+  /** A competition's list names the day of each match not of today; a day's list does not. */
+  day?: MatchDays;
   flag(ccd: string | undefined): string | undefined;
   badge(id: FeedId | undefined): string | undefined;
 }
@@ -64,14 +69,17 @@ function matchRow(event: Event, sources: RowSources): MatchRow {
   const homeName = shownText(home?.Nm);
   const awayName = shownText(away?.Nm);
   const spokenScore = [shownText(event.Tr1), 'v', shownText(event.Tr2)].filter(Boolean).join(' ');
+  const day = sources.day?.(event.Esd) ?? '';
+  const spokenStatus = [status.text.replace('\n', ' '), day].filter(Boolean).join(', ');
   return {
     event,
-    label: `${homeName} ${spokenScore} ${awayName}, ${status.text.replace('\n', ' ')}`,
+    label: `${homeName} ${spokenScore} ${awayName}, ${spokenStatus}`,
     home: homeName,
     away: awayName,
     score: `${shownText(event.Tr1)} v ${shownText(event.Tr2)}`,
     status: status.text,
     statusClass: status.style,
+    day,
     homeBadge: sources.badge(home?.ID),
     awayBadge: sources.badge(away?.ID),
   };

@@ -3,16 +3,25 @@ import { Pipe, PipeTransform } from '@angular/core';
 const START_TIME = /^(\d{4})(\d{2})(\d{2})(\d{2})(\d{2})\d{2}$/;
 
 /**
- * The kick-off time of a start time `Esd` (yyyyMMddHHmmss in UTC, a number or its digits as text)
- * in `format`'s time zone and clock. A value that is not fourteen digits gives nothing.
+ * The instant a start time `Esd` names (yyyyMMddHHmmss in UTC, a number or its digits as text), to
+ * the minute; undefined for a value that is not fourteen digits.
  */
-export function kickOffTime(esd: unknown, format: Intl.DateTimeFormat): string {
+export function kickOffInstant(esd: unknown): number | undefined {
   // Digits are read by position: a 14-digit number is exact in a double, and text works alike.
   const text = typeof esd === 'number' ? esd.toFixed(0) : typeof esd === 'string' ? esd : '';
   const fields = START_TIME.exec(text);
-  if (!fields) return '';
+  if (!fields) return undefined;
   const [year, month, day, hour, minute] = fields.slice(1).map(Number);
-  return format.format(Date.UTC(year, month - 1, day, hour, minute));
+  return Date.UTC(year, month - 1, day, hour, minute);
+}
+
+/**
+ * The kick-off time of a start time `Esd` in `format`'s time zone and clock. A value that is not
+ * fourteen digits gives nothing.
+ */
+export function kickOffTime(esd: unknown, format: Intl.DateTimeFormat): string {
+  const instant = kickOffInstant(esd);
+  return instant === undefined ? '' : format.format(instant);
 }
 
 /** The zone the device is set to now; it can change while the app runs. */
