@@ -31,6 +31,7 @@ import { ScreenLoad } from '../pages/screen-load/screen-load';
 import { AndroidBack } from '../platform/android-back';
 import { SearchPipe } from '../pipes/search/search-pipe';
 import { AppSplashScreen } from '../platform/native-shell';
+import { ScreenMotion } from '../platform/screen-motion';
 import { StackGuard } from '../platform/stack-guard';
 import { StatusBarCover } from '../platform/status-bar-cover';
 import { StatusBarStyle } from '../platform/status-bar-style';
@@ -95,6 +96,8 @@ export class MyApp {
   readonly moreMenu = computed(() => this.groups()?.more);
   readonly terms = signal<string | undefined>(undefined);
   protected readonly menuOpening = signal(false);
+  /** Screens and the menu slide, or fade while the phone asks for less motion. */
+  protected readonly motion = inject(ScreenMotion);
   protected readonly menuState = this.menuRecord.state;
 
   private readonly platform = inject(Platform);

@@ -1,5 +1,6 @@
 import { createEnvironmentInjector, type EnvironmentInjector } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
+import { ScreenMotion } from '../../platform/screen-motion';
 import { DatePickerComponent } from './date-picker-component';
 
 /** How the picker was closed: role "picked" with the picked value, or another role without one. */
@@ -18,6 +19,8 @@ export async function pickDate(app: EnvironmentInjector, value: string): Promise
     component: DatePickerComponent,
     componentProps: { value },
     cssClass: 'date-picker-modal',
+    // While the phone asks for less motion it comes and goes at once instead of sliding.
+    animated: app.get(ScreenMotion).animated(),
   });
   await modal.present();
   return modal.onWillDismiss<string>();

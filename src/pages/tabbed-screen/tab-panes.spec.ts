@@ -1,5 +1,6 @@
 import { Component, provideZonelessChangeDetection, signal } from '@angular/core';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
+import { DisplaySettings } from '../../platform/display-settings';
 import { Later } from '../../platform/later';
 import { FakeLater } from '../../testing/later-fake';
 import { TabBarComponent, type TabSpec } from './tab-bar';
@@ -49,11 +50,17 @@ describe('the tab host', () => {
   let afterPaint: FakeLater;
   let fixture: ComponentFixture<ScreenComponent>;
   let strip: Strip;
+  const reducedMotion = signal(false);
 
   beforeEach(async () => {
     afterPaint = new FakeLater();
+    reducedMotion.set(false);
     TestBed.configureTestingModule({
-      providers: [provideZonelessChangeDetection(), { provide: Later, useValue: afterPaint }],
+      providers: [
+        provideZonelessChangeDetection(),
+        { provide: Later, useValue: afterPaint },
+        { provide: DisplaySettings, useValue: { reducedMotion } },
+      ],
     });
     fixture = TestBed.createComponent(ScreenComponent);
     const el: HTMLElement = fixture.nativeElement.querySelector('app-tab-panes');
@@ -125,6 +132,19 @@ describe('the tab host', () => {
     expect(selected()).toBe('c');
     expect(strip.scrollTo).toHaveBeenCalledWith({ left: 2 * WIDTH, behavior: 'smooth' });
     expect(panes().map((p) => p.hasAttribute('inert'))).toEqual([true, true, false]);
+  });
+
+  it('puts a tapped tab’s pane in place at once while the phone asks for less motion', async () => {
+    reducedMotion.set(true);
+    tabs()[1]!.click();
+    await fixture.whenStable();
+    expect(strip.scrollTo).toHaveBeenLastCalledWith({ left: WIDTH, behavior: 'instant' });
+    // The setting is read at each tap: switched off again, the next pane slides.
+    reducedMotion.set(false);
+    await scrollTo(WIDTH);
+    tabs()[2]!.click();
+    await fixture.whenStable();
+    expect(strip.scrollTo).toHaveBeenLastCalledWith({ left: 2 * WIDTH, behavior: 'smooth' });
   });
 
   it.each<[string, 'scroll' | 'scrollend']>([

@@ -13,6 +13,7 @@ import {
   signal,
   untracked,
 } from '@angular/core';
+import { DisplaySettings } from '../../platform/display-settings';
 import { Later } from '../../platform/later';
 
 /**
@@ -24,8 +25,9 @@ export const SETTLE_MS = 150;
 /**
  * The panes of a tabbed screen side by side, one in view: a sideways swipe scrolls the strip, and
  * the tab whose pane comes to rest in view is reported as chosen; selecting a tab slides its pane
- * in. The screen owns the selection. A choice is taken from where the strip rests, so it agrees
- * with the pane shown in every engine, with or without `scrollend`.
+ * in (or puts it there at once, while the phone asks for less motion). The screen owns the
+ * selection. A choice is taken from where the strip rests, so it agrees with the pane shown in
+ * every engine, with or without `scrollend`.
  */
 @Component({
   selector: 'app-tab-panes',
@@ -52,6 +54,7 @@ export class TabPanesComponent<K> {
 
   private readonly panes = contentChildren<TabPaneComponent<K>>(forwardRef(() => TabPaneComponent));
   private readonly strip = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+  private readonly reducedMotion = inject(DisplaySettings).reducedMotion;
   /** The pane the strip last came to rest on; the first pane until it is scrolled. */
   private restingAt = 0;
   /** The pane a selection is sliding the strip to, until it gets there. */
@@ -106,7 +109,9 @@ export class TabPanesComponent<K> {
     // Where the strip already rests, nothing is measured: a new screen makes no layout for it.
     if (index < 0 || (index === this.restingAt && this.heading === undefined)) return;
     this.heading = index;
-    this.strip.scrollTo({ left: index * this.strip.clientWidth, behavior: 'smooth' });
+    // While the phone asks for less motion, the pane is put in place at once.
+    const behavior = this.reducedMotion() ? 'instant' : 'smooth';
+    this.strip.scrollTo({ left: index * this.strip.clientWidth, behavior });
     // An engine may drop the slide without a scroll event (WebKit, after a jump a pane stopped
     // short): the wait for rest then finishes it all the same.
     this.waitForRest();
