@@ -36,6 +36,11 @@ import type { DatetimeChangeEventDetail } from '@ionic/angular';
     ion-datetime {
       margin: 0 auto;
     }
+
+    /* The iOS look's weekday initials are a grey too faint to read; the app's secondary text is not. */
+    ion-datetime::part(calendar-days-of-week) {
+      color: var(--app-quiet-text);
+    }
   `,
   imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent, IonDatetime],
   changeDetection: ChangeDetectionStrategy.OnPush,
