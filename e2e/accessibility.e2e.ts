@@ -1,6 +1,29 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
-import { expect, finishedRow, openDay, openMenu, pushed, test, topScreen } from './kit';
+import type { FeedDocument } from '../src/model';
+import { LOOKS, setDisplay } from './display-looks';
+import {
+  answerWith,
+  backToList,
+  changeAnswers,
+  closeMenu,
+  detail,
+  expect,
+  finishedRow,
+  holdAnswer,
+  league,
+  listRows,
+  openApp,
+  openDay,
+  openMenu,
+  pullToRefresh,
+  pushed,
+  refresherClosed,
+  REQUESTS,
+  test,
+  TEXTS,
+  topScreen,
+} from './kit';
 
 /** WCAG 2.2 level A and AA rules. */
 const WCAG_AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
@@ -10,6 +33,13 @@ const WCAG_AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
  * the contrast rule only: the standings' header row, white on green #498F35 (3.99:1).
  */
 const KEPT_COLOURS = ['page-league-detail thead th'];
+
+/**
+ * Faults in the framework's own markup, which the app cannot reach: the date picker marks the
+ * chosen day's button with aria-selected, an attribute a button may not carry. Only that rule on
+ * the picker's days is left out; the picker is checked for everything else, contrast included.
+ */
+const FRAMEWORK_FAULTS = [{ rule: 'aria-allowed-attr', target: /^ion-datetime\b.*\.calendar-day/ }];
 
 /** Fails on every serious or critical WCAG A/AA violation of what the page shows now. */
 async function expectNoSeriousViolations(page: Page, screen: string): Promise<void> {
@@ -25,7 +55,13 @@ async function expectNoSeriousViolations(page: Page, screen: string): Promise<vo
   ).analyze();
   const serious = [...rules.violations, ...contrast.violations]
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.impact} ${v.id}: ${v.nodes.map((n) => n.target.join(' >> ')).join(', ')}`);
+    .map((v) => {
+      const targets = v.nodes
+        .map((n) => n.target.join(' >> '))
+        .filter((at) => !FRAMEWORK_FAULTS.some((f) => f.rule === v.id && f.target.test(at)));
+      return targets.length ? `${v.impact} ${v.id}: ${targets.join(', ')}` : undefined;
+    })
+    .filter(Boolean);
   expect(serious, `violations on ${screen}`).toEqual([]);
 }
 
@@ -70,50 +106,158 @@ async function expectVisibleFocus(element: Locator): Promise<void> {
   ).toBe(true);
 }
 
-test.describe('screens for a screen reader', () => {
-  test('day list, side menu and competition list have no serious violations', async ({ page }) => {
-    await openDay(page);
-    await expectNoSeriousViolations(page, 'the day list');
+for (const look of LOOKS) {
+  test.describe(`screens in the ${look.name} look`, () => {
+    test.beforeEach(({ page }) => setDisplay(page, look));
 
-    const menu = await openMenu(page);
-    await expectNoSeriousViolations(page, 'the side menu');
+    test('day list, side menu, date picker and competition list have no serious violations', async ({
+      page,
+    }) => {
+      await openDay(page, look.mode);
+      await expectNoSeriousViolations(page, 'the day list');
 
-    await menu.locator('ion-item').nth(4).click();
-    await pushed(page);
-    await expect(topScreen(page).locator('button.match').first()).toBeVisible();
-    await expectNoSeriousViolations(page, 'a competition list');
-  });
+      const menu = await openMenu(page);
+      await expectNoSeriousViolations(page, 'the side menu');
 
-  for (const screen of [
-    {
-      name: 'match detail',
-      selector: 'page-match-detail',
-      open: (page: Page) => finishedRow(page).click(),
-      firstRow: 'page-match-facts .incident',
-      tabs: ['Match Facts', 'Stats', 'Commentary'],
-    },
-    {
-      name: 'league table',
-      selector: 'page-league-table',
-      open: (page: Page) => page.locator('page-list .table-button').first().click(),
-      firstRow: 'page-league-detail tbody tr',
-      tabs: ['Total', 'Home', 'Away'],
-    },
-  ]) {
-    test(`${screen.name} has no serious violations on any tab`, async ({ page }) => {
-      await openDay(page);
-      await screen.open(page);
+      await menu.getByRole('button', { name: /^Dates/ }).click();
+      const picker = page.locator('ion-modal');
+      await expect(picker.locator('ion-datetime .calendar-day').first()).toBeVisible();
+      await expect(picker).toHaveClass(/show-modal/);
+      await expectNoSeriousViolations(page, 'the date picker');
+      await page.keyboard.press('Escape');
+      await expect(picker).toHaveCount(0);
+
+      await menu.locator('ion-item').nth(4).click();
       await pushed(page);
-      const shown = page.locator(screen.selector);
-      await expect(shown.locator(screen.firstRow).first()).toBeVisible();
-      for (const tab of screen.tabs) {
-        await tabButton(shown, tab).click();
-        await expectPaneShown(shown, tab);
-        await expectNoSeriousViolations(page, `the ${tab} tab`);
-      }
+      await expect(topScreen(page).locator('button.match').first()).toBeVisible();
+      await expectNoSeriousViolations(page, 'a competition list');
     });
-  }
 
+    for (const screen of [
+      {
+        name: 'match detail',
+        selector: 'page-match-detail',
+        open: (page: Page) => finishedRow(page).click(),
+        firstRow: 'page-match-facts .incident',
+        tabs: ['Match Facts', 'Stats', 'Commentary'],
+      },
+      {
+        name: 'league table',
+        selector: 'page-league-table',
+        open: (page: Page) => page.locator('page-list .table-button').first().click(),
+        firstRow: 'page-league-detail tbody tr',
+        tabs: ['Total', 'Home', 'Away'],
+      },
+    ]) {
+      test(`${screen.name} has no serious violations on any tab`, async ({ page }) => {
+        await openDay(page, look.mode);
+        await screen.open(page);
+        await pushed(page);
+        const shown = page.locator(screen.selector);
+        await expect(shown.locator(screen.firstRow).first()).toBeVisible();
+        for (const tab of screen.tabs) {
+          await tabButton(shown, tab).click();
+          await expectPaneShown(shown, tab);
+          await expectNoSeriousViolations(page, `the ${tab} tab`);
+        }
+      });
+    }
+
+    test("the lists' and the menu's waiting, empty and failed lines have no serious violations", async ({
+      page,
+    }) => {
+      const loadLine = () => topScreen(page).locator('.load-line').first();
+      await page.route(REQUESTS.menu, (route) => route.abort('internetdisconnected'));
+      const day = await holdAnswer(page, 'date');
+      await openApp(page, look.mode);
+      await day.asked;
+      await expect(loadLine()).toHaveText(/Loading/);
+      await expectNoSeriousViolations(page, 'the list waiting for its day');
+      day.release();
+      await expect(listRows(page).first()).toBeVisible();
+
+      await page.route(REQUESTS.date, (route) => route.abort('internetdisconnected'));
+      await pullToRefresh(page);
+      await expect(loadLine()).toHaveText(TEXTS.couldNotRefresh);
+      await refresherClosed(page);
+      await expectNoSeriousViolations(page, 'a failed refresh');
+
+      const menu = await openMenu(page);
+      await expect(menu.locator('.load-line')).toHaveText(TEXTS.couldNotLoadMenu);
+      await expectNoSeriousViolations(page, 'the menu without its competitions');
+      await closeMenu(page);
+
+      await page.reload();
+      await expect(loadLine()).toHaveText(TEXTS.couldNotLoadDay);
+      await expectNoSeriousViolations(page, 'a day that could not be loaded');
+
+      await page.unroute(REQUESTS.date);
+      await answerWith(page, 'date', { Stages: [] });
+      await page.reload();
+      await expect(loadLine()).toHaveText(TEXTS.noMatches);
+      await expectNoSeriousViolations(page, 'a day without matches');
+    });
+
+    test("the tabs' waiting, empty and failed lines have no serious violations", async ({
+      page,
+    }) => {
+      await openDay(page, look.mode);
+      const line = (tab: string, text: string) =>
+        detail(page).getByRole('tabpanel', { name: tab }).locator('.load-line', { hasText: text });
+
+      const record = await holdAnswer(page, 'match');
+      await finishedRow(page).click();
+      await pushed(page);
+      const facts = detail(page).getByRole('tabpanel', { name: 'Match Facts' });
+      await expect(facts.locator('.load-line ion-spinner')).toBeVisible();
+      await expectNoSeriousViolations(page, 'a match waiting for its record');
+      record.release();
+      await backToList(page);
+
+      await page.route(REQUESTS.match, (route) => route.abort('internetdisconnected'));
+      await finishedRow(page).click();
+      await pushed(page);
+      await expect(line('Match Facts', TEXTS.couldNotLoadMatch)).toBeVisible();
+      await expectNoSeriousViolations(page, 'a match that could not be loaded');
+      await backToList(page);
+
+      await page.unroute(REQUESTS.match);
+      await changeAnswers(page, 'match', (match) => ({ ...match, Incs: {}, Stat: [] }));
+      await finishedRow(page).click();
+      await pushed(page);
+      await expect(line('Match Facts', 'No match events yet')).toBeVisible();
+      await expectNoSeriousViolations(page, 'a match without events');
+      await tabButton(detail(page), 'Stats').click();
+      await expectPaneShown(detail(page), 'Stats');
+      await expect(line('Stats', 'No stats yet')).toBeVisible();
+      await expectNoSeriousViolations(page, 'a match without stats');
+      await backToList(page);
+
+      const tableLine = () => league(page).locator('page-league-detail .load-line').first();
+      await page.route(REQUESTS.stage, (route) => route.abort('internetdisconnected'));
+      await page.locator('page-list .table-button').first().click();
+      await pushed(page);
+      await expect(tableLine()).toHaveText(TEXTS.couldNotLoadTable);
+      await expectNoSeriousViolations(page, 'standings that could not be loaded');
+      await backToList(page);
+
+      await page.unroute(REQUESTS.stage);
+      await changeAnswers(page, 'stage', (document) => ({
+        ...document,
+        Stages: ((document as FeedDocument).Stages ?? []).map((stage) => ({
+          ...stage,
+          LeagueTable: undefined,
+        })),
+      }));
+      await page.locator('page-list .table-button').first().click();
+      await pushed(page);
+      await expect(tableLine()).toHaveText('No table');
+      await expectNoSeriousViolations(page, 'a stage without standings');
+    });
+  });
+}
+
+test.describe('screens for a screen reader', () => {
   test('names every icon-only control and reads a row as one phrase', async ({ page }) => {
     await openDay(page);
     const list = page.locator('page-list');

@@ -80,15 +80,15 @@ export function finishedRow(page: Page): Locator {
     .first();
 }
 
-/** Opens the app at its root and waits for the shell. */
-export async function openApp(page: Page): Promise<void> {
-  await page.goto('/');
+/** Opens the app at its root, in the framework's look for the platform or in `mode`'s, and waits for the shell. */
+export async function openApp(page: Page, mode?: 'md' | 'ios'): Promise<void> {
+  await page.goto(mode ? `/?ionic:mode=${mode}` : '/');
   await expect(page.locator('ion-app')).toBeVisible();
 }
 
 /** Opens the app and waits for the day's first row. */
-export async function openDay(page: Page): Promise<void> {
-  await openApp(page);
+export async function openDay(page: Page, mode?: 'md' | 'ios'): Promise<void> {
+  await openApp(page, mode);
   await expect(listRows(page).first()).toBeVisible();
 }
 
