@@ -15,6 +15,7 @@ import {
   test,
   topScreen,
 } from './kit';
+import { FEED_NOW } from './ports';
 
 const BADGES = /\/images\/gvn-badges\/[^/]+\.png$/;
 
@@ -151,6 +152,62 @@ test.describe('the day list', () => {
     await expect(page.locator('page-match-detail')).toBeVisible();
     expect(asked).toEqual([]);
   });
+});
+
+test.describe("a competition's rows", () => {
+  /** A start time's instant: yyyyMMddHHmmss in UTC. */
+  const instant = (esd: unknown) => {
+    const [, y, mo, d, h, mi] = /^(\d{4})(\d\d)(\d\d)(\d\d)(\d\d)/.exec(String(esd))!;
+    return Date.UTC(+y!, +mo! - 1, +d!, +h!, +mi!);
+  };
+
+  // At the feed's 15:00 in London it is already midnight, the next day, in Tokyo.
+  for (const timezoneId of ['Europe/London', 'Asia/Tokyo']) {
+    test.describe(`on a phone set to ${timezoneId}`, () => {
+      test.use({ timezoneId });
+
+      test("name each match's day under its status unless it is today; a day's rows name none", async ({
+        page,
+      }) => {
+        const day = new Intl.DateTimeFormat('en-GB', {
+          weekday: 'short',
+          day: 'numeric',
+          month: 'short',
+          timeZone: timezoneId,
+        });
+        const today = day.format(Date.parse(FEED_NOW));
+        await openApp(page);
+        await expect(topScreen(page).locator('button.match').first()).toBeVisible();
+        await expect(page.locator('page-list .day')).toHaveCount(0);
+
+        await openMenu(page);
+        const answer = page.waitForResponse(REQUESTS.competition);
+        await menu(page).locator('ion-item', { hasText: 'England' }).first().click();
+        const document = (await (await answer).json()) as FeedDocument;
+        await pushed(page);
+        const events = (document.Stages ?? []).flatMap((stage) => stage.Events ?? []);
+        const expected = events.map((event) => {
+          const shown = day.format(instant(event.Esd));
+          return shown === today ? '' : shown;
+        });
+        expect(expected.filter(Boolean).length, 'matches of other days').toBeGreaterThan(0);
+        const rows = topScreen(page).locator('button.match');
+        await expect(rows).toHaveCount(events.length);
+        const days = await rows.evaluateAll((buttons) =>
+          buttons.map((row) => row.querySelector('.day')?.textContent?.trim() ?? ''),
+        );
+        expect(days).toEqual(expected);
+        // On a line of its own, under the status, and said with the row.
+        const row = rows.filter({ has: page.locator('.day') }).first();
+        const [status, shownDay] = await Promise.all([
+          row.locator('.status').boundingBox(),
+          row.locator('.day').boundingBox(),
+        ]);
+        expect(shownDay!.y).toBeGreaterThanOrEqual(status!.y + status!.height - 1);
+        await expect(row).toHaveAccessibleName(/, \w{3} \d{1,2} \w{3}$/);
+      });
+    });
+  }
 });
 
 test.describe('the title bar', () => {
