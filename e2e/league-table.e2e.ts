@@ -1,6 +1,6 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import type { FeedDocument, LeagueTable, LeagueTeam, Stage } from '../src/model';
-import { answerWith, expect, openApp, swipeTabs, test, TEXTS } from './kit';
+import { answerWith, expect, openApp, PLACEHOLDER_CREST, swipeTabs, test, TEXTS } from './kit';
 import { FEED_ORIGIN } from './ports';
 
 /** A stage of the day's list together with the standings its stage request answers with. */
@@ -189,7 +189,8 @@ test.describe('the league table screen', () => {
     for (const [i, id] of expected.entries()) {
       const badge = rows.nth(i).locator('td').nth(1).locator('img');
       if (id === undefined) {
-        await expect(badge).toHaveCount(0);
+        // A club without a learned id asks for no logo and shows the placeholder crest.
+        await expect(badge).toHaveAttribute('src', PLACEHOLDER_CREST);
         continue;
       }
       await expect(badge).toHaveAttribute(

@@ -4,6 +4,7 @@ import {
   finishedRow,
   IMAGES,
   openApp,
+  PLACEHOLDER_CREST,
   REQUESTS,
   swipeBack,
   swipeTabs,
@@ -153,12 +154,14 @@ test.describe('the match detail screen', () => {
     await expect(page.locator('page-match-detail')).toHaveCount(0);
   });
 
-  test('hides a badge that cannot be loaded and keeps the names', async ({ page }) => {
+  test('shows the placeholder crest for a badge that cannot be loaded and keeps the names', async ({
+    page,
+  }) => {
     await page.route(IMAGES.badge, (route) => route.fulfill({ status: 404, body: '' }));
     const { home, away } = await openFinishedMatch(page);
     const detail = page.locator('page-match-detail');
     await expect(detail.locator('.home .name')).toHaveText(home);
     await expect(detail.locator('.away .name')).toHaveText(away);
-    await expect(detail.locator('img.badge')).toHaveCount(0);
+    await expect(detail.locator(`img.badge[src="${PLACEHOLDER_CREST}"]`)).toHaveCount(2);
   });
 });

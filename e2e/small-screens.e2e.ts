@@ -5,6 +5,7 @@ import {
   finishedRow,
   menu,
   openMenu,
+  PLACEHOLDER_CREST,
   screenSettled,
   test,
   topScreen,
@@ -101,57 +102,62 @@ async function closeMenuBeside(page: Page): Promise<void> {
 const shot = (page: Page, name: string) =>
   page.screenshot({ path: test.info().outputPath(`${name}.png`) });
 
+/** Every screen, opened in `mode`'s look, keeps within the screen's width; its shots named `size`. */
+async function everyScreenFits(page: Page, mode: Mode, size: string): Promise<void> {
+  const sized = (name: string) => shot(page, `${name}-${size}`);
+  await openIn(page, mode);
+  await sized(`list-${mode}`);
+  expect(await tooWide(topScreen(page)), 'list').toEqual([]);
+  await pageIsScreenWide(page);
+
+  await openMenu(page);
+  await expect(menu(page).locator('ion-item').nth(5)).toBeVisible();
+  await menuSettled(page);
+  await sized(`menu-${mode}`);
+  expect(await tooWide(menu(page)), 'menu').toEqual([]);
+  await menu(page).getByRole('button', { name: /Dates/ }).click();
+  const picker = page.locator('ion-modal');
+  await expect(picker.locator('ion-datetime')).toBeVisible();
+  await page.waitForTimeout(400);
+  await sized(`date-picker-${mode}`);
+  expect(await tooWide(picker), 'date picker').toEqual([]);
+  await page.keyboard.press('Escape');
+  await expect(picker).toHaveCount(0);
+  await closeMenuBeside(page);
+
+  await finishedRow(page).click();
+  const detail = await pushed(page, 'page-match-detail');
+  await expect(
+    detail.locator('page-match-facts .incident, page-match-facts li').first(),
+  ).toBeVisible();
+  await sized(`detail-facts-${mode}`);
+  expect(await tooWide(detail), 'match facts').toEqual([]);
+  for (const tab of ['Stats', 'Commentary']) {
+    await showTab(detail, tab);
+    await sized(`detail-${tab.toLowerCase()}-${mode}`);
+    expect(await tooWide(detail), tab).toEqual([]);
+  }
+  await backToList(page);
+
+  await page.locator('page-list .table-button').first().click();
+  const league = await pushed(page, 'page-league-table');
+  await expect(league.locator('tbody tr').first()).toBeVisible();
+  await sized(`league-${mode}`);
+  for (const tab of ['Total', 'Home', 'Away']) {
+    if (await league.locator('[role=tab]', { hasText: tab }).count()) {
+      await showTab(league, tab);
+      expect(await tooWide(league), tab).toEqual([]);
+    }
+  }
+  await pageIsScreenWide(page);
+}
+
 test.describe('at 320 × 568 with 100 % text', () => {
   test.use({ viewport: { width: 320, height: 568 } });
 
   for (const mode of MODES) {
-    test(`every screen fits the width in the ${mode} look`, async ({ page }) => {
-      await openIn(page, mode);
-      await shot(page, `list-${mode}`);
-      expect(await tooWide(topScreen(page)), 'list').toEqual([]);
-      await pageIsScreenWide(page);
-
-      await openMenu(page);
-      await expect(menu(page).locator('ion-item').nth(5)).toBeVisible();
-      await menuSettled(page);
-      await shot(page, `menu-${mode}`);
-      expect(await tooWide(menu(page)), 'menu').toEqual([]);
-      await menu(page).getByRole('button', { name: /Dates/ }).click();
-      const picker = page.locator('ion-modal');
-      await expect(picker.locator('ion-datetime')).toBeVisible();
-      await page.waitForTimeout(400);
-      await shot(page, `date-picker-${mode}`);
-      expect(await tooWide(picker), 'date picker').toEqual([]);
-      await page.keyboard.press('Escape');
-      await expect(picker).toHaveCount(0);
-      await closeMenuBeside(page);
-
-      await finishedRow(page).click();
-      const detail = await pushed(page, 'page-match-detail');
-      await expect(
-        detail.locator('page-match-facts .incident, page-match-facts li').first(),
-      ).toBeVisible();
-      await shot(page, `detail-facts-${mode}`);
-      expect(await tooWide(detail), 'match facts').toEqual([]);
-      for (const tab of ['Stats', 'Commentary']) {
-        await showTab(detail, tab);
-        await shot(page, `detail-${tab.toLowerCase()}-${mode}`);
-        expect(await tooWide(detail), tab).toEqual([]);
-      }
-      await backToList(page);
-
-      await page.locator('page-list .table-button').first().click();
-      const league = await pushed(page, 'page-league-table');
-      await expect(league.locator('tbody tr').first()).toBeVisible();
-      await shot(page, `league-${mode}`);
-      for (const tab of ['Total', 'Home', 'Away']) {
-        if (await league.locator('[role=tab]', { hasText: tab }).count()) {
-          await showTab(league, tab);
-          expect(await tooWide(league), tab).toEqual([]);
-        }
-      }
-      await pageIsScreenWide(page);
-    });
+    test(`every screen fits the width in the ${mode} look`, ({ page }) =>
+      everyScreenFits(page, mode, '320'));
   }
 
   test('the standings show every column, "Pts" included', async ({ page }) => {
@@ -176,6 +182,71 @@ test.describe('at 320 × 568 with 100 % text', () => {
   });
 });
 
+test.describe('on a tablet (820 × 1180)', () => {
+  test.use({ viewport: { width: 820, height: 1180 } });
+
+  for (const mode of MODES) {
+    test(`every screen fits the width in the ${mode} look`, ({ page }) =>
+      everyScreenFits(page, mode, '820'));
+  }
+});
+
+test.describe('turned on its side and back (390 × 844 ↔ 844 × 390)', () => {
+  const UPRIGHT = { width: 390, height: 844 };
+  const ON_ITS_SIDE = { width: 844, height: 390 };
+
+  /** The tab is still the selected one and its pane fills the screen's width, squarely in view. */
+  async function tabInView(screen: Locator, title: string, width: number): Promise<void> {
+    await expect(screen.getByRole('tab', { name: title, selected: true })).toBeVisible();
+    const pane = screen.getByRole('tabpanel', { name: title });
+    await expect
+      .poll(async () => {
+        const box = (await pane.boundingBox())!;
+        return [Math.round(box.x), Math.round(box.width)];
+      })
+      .toEqual([0, width]);
+    await expect(pane).not.toHaveAttribute('inert');
+  }
+
+  for (const screen of [
+    {
+      name: 'match detail',
+      selector: 'page-match-detail',
+      open: (page: Page) => finishedRow(page).click(),
+      tabs: ['Stats', 'Commentary'],
+    },
+    {
+      name: 'league table',
+      selector: 'page-league-table',
+      open: (page: Page) => page.locator('page-list .table-button').first().click(),
+      tabs: ['Home', 'Away'],
+    },
+  ]) {
+    for (const mode of MODES) {
+      test(`the ${screen.name} keeps its selected tab and pane in view (${mode})`, async ({
+        page,
+      }) => {
+        await openIn(page, mode);
+        await screen.open(page);
+        const shown = await pushed(page, screen.selector);
+        const [before, after] = screen.tabs as [string, string];
+        await showTab(shown, before);
+        await page.setViewportSize(ON_ITS_SIDE);
+        await tabInView(shown, before, ON_ITS_SIDE.width);
+        await shot(page, `turned-${mode}`);
+        await page.setViewportSize(UPRIGHT);
+        await tabInView(shown, before, UPRIGHT.width);
+        // A tab chosen while the phone lies on its side stays when it is turned upright.
+        await page.setViewportSize(ON_ITS_SIDE);
+        await showTab(shown, after);
+        await page.setViewportSize(UPRIGHT);
+        await tabInView(shown, after, UPRIGHT.width);
+        expect(await tooWide(shown)).toEqual([]);
+      });
+    }
+  }
+});
+
 test.describe('standings rows', () => {
   test('are one height whether or not the club has a logo', async ({ page }) => {
     // Every other club's logo is missing.
@@ -190,7 +261,12 @@ test.describe('standings rows', () => {
     await expect(rows.first()).toBeVisible();
     await expect(rows.locator('td.badge img').first()).toBeVisible();
     await expect
-      .poll(() => rows.evaluateAll((trs) => trs.filter((tr) => !tr.querySelector('img')).length))
+      .poll(() =>
+        rows.evaluateAll(
+          (trs, crest) => trs.filter((tr) => tr.querySelector(`img[src="${crest}"]`)).length,
+          PLACEHOLDER_CREST,
+        ),
+      )
       .toBeGreaterThan(0);
     const heights = await rows.evaluateAll((trs) =>
       trs.map((tr) => Math.round(tr.getBoundingClientRect().height)),
