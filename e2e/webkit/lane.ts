@@ -1,6 +1,6 @@
 /*
- * The WebKit lane's test: each worker has its own browser (display, driver, MiniBrowser session) and
- * its own servers; each test gets the app on that browser, its requests healed, and ends by checking
+ * The WebKit lane's test: each worker has its own browser (display, driver, MiniBrowser session, in
+ * the light or the dark appearance) and its own servers; each test gets the app on that browser, its requests healed, and ends by checking
  * the page's log: nothing uncaught, and no error line unless the test expects failures.
  */
 import { test as base, expect } from '@playwright/test';
@@ -16,13 +16,16 @@ interface Lane {
   relay: FeedRelay;
 }
 
-export const test = base.extend<{ app: AppScreen; relay: FeedRelay }, { lane: Lane }>({
+export const test = base.extend<
+  { app: AppScreen; relay: FeedRelay },
+  { lane: Lane; dark: boolean }
+>({
+  /** The phone in its dark appearance: a file that sets it has browsers of its own. */
+  dark: [false, { scope: 'worker', option: true }],
   lane: [
-    // Playwright reads what a fixture needs from its first parameter: this one needs nothing.
-    // eslint-disable-next-line no-empty-pattern
-    async ({}, use) => {
+    async ({ dark }, use) => {
       const servers = await startServers();
-      const browser = await startWebKit();
+      const browser = await startWebKit({ dark });
       try {
         await use({
           screen: new AppScreen(browser.driver, servers.appOrigin),

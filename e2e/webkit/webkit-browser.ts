@@ -99,8 +99,13 @@ export interface WebKitBrowser {
   stop(): Promise<void>;
 }
 
+/** How the lane's browser is set up: the phone's dark appearance, through GTK's dark theme. */
+export interface WebKitSettings {
+  dark?: boolean;
+}
+
 /** Starts the display, the driver and one session; the window's page area is VIEWPORT. */
-export async function startWebKit(): Promise<WebKitBrowser> {
+export async function startWebKit(settings: WebKitSettings = {}): Promise<WebKitBrowser> {
   const { display, process: xvfb } = await startDisplay();
   const config = mkdtempSync(join(tmpdir(), 'goalvane-webkit-'));
   mkdirSync(join(config, 'gtk-3.0'));
@@ -116,6 +121,8 @@ export async function startWebKit(): Promise<WebKitBrowser> {
       LANG: 'en_GB.UTF-8',
       LC_ALL: 'en_GB.UTF-8',
       TZ: 'Europe/London',
+      // WebKitGTK answers prefers-color-scheme from the GTK theme's variant.
+      ...(settings.dark ? { GTK_THEME: 'Adwaita:dark' } : {}),
     },
   });
   const stopProcesses = () => {
