@@ -4,7 +4,7 @@
  */
 import type { Page } from '@playwright/test';
 
-export type Mode = 'md' | 'ios';
+type Mode = 'md' | 'ios';
 
 export interface Look {
   /** "dark ios", "more contrast light md", ... */
