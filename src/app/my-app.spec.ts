@@ -35,7 +35,7 @@ async function setUp(menu: Observable<MenuRecord> = new Subject<MenuRecord>()) {
   };
   const errors = { handleError: vi.fn() };
   const statusBar = { follow: vi.fn(), cover: vi.fn() };
-  const menuController = { close: vi.fn(() => Promise.resolve(true)) };
+  const menuController = { close: vi.fn(() => Promise.resolve(true)), registerAnimation: vi.fn() };
   // The picker as the user leaves it: the role and value it is dismissed with.
   const picker = { dismissed: { role: 'cancel', data: undefined as string | undefined } };
   // Opens the picker and resolves as the user closes it.
