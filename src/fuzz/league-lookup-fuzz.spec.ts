@@ -4,6 +4,7 @@ import fc from 'fast-check';
 import { EMPTY } from 'rxjs';
 import type { LeagueTable } from '../model';
 import { LeagueDetailPage } from '../pages/league-detail/league-detail-page';
+import { PLACEHOLDER_CREST } from '../platform/placeholder-crest';
 import { ImageAddresses } from '../providers/data/addresses';
 import { DataProvider } from '../providers/data/data-provider';
 import { IMAGE_ADDRESSES } from '../providers/data/image-addresses';
@@ -162,6 +163,8 @@ describe('a league tab looks up generated standings', () => {
             : 0;
           expect(element.querySelectorAll('tbody tr')).toHaveLength(rows);
           for (const img of Array.from(element.querySelectorAll('tbody img'))) {
+            // A club without the id its badge needs shows the app's own placeholder crest.
+            if (img.getAttribute('src') === PLACEHOLDER_CREST) continue;
             const url = new URL(img.getAttribute('src')!);
             expect([HOSTS.assetHost, HOSTS.logoHost]).toContain(url.origin);
             expect(url.pathname).toMatch(BADGE_PATH);
