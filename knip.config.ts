@@ -6,8 +6,9 @@ import type { KnipConfig } from 'knip';
  * the Playwright and Vitest configs, the scripts of package.json); these are the rest.
  */
 const config: KnipConfig = {
-  // The unit and fuzz tests that `ng test` builds from angular.json's include patterns.
-  entry: ['src/**/*.spec.ts', 'bench/vanilla-page.ts'],
+  // The unit and fuzz tests that `ng test` builds from angular.json's include patterns, and the
+  // benchmark's pages built apart from it: the vanilla page's script and the Ionic floor.
+  entry: ['src/**/*.spec.ts', 'bench/vanilla-page.ts', 'bench/floor/main.ts'],
   project: ['src/**/*.ts', 'e2e/**/*.ts', 'bench/**/*.ts', 'sample-feed/**/*.ts', 'scripts/**'],
   playwright: { config: ['e2e/playwright.config.ts', 'e2e/webkit/playwright.config.ts'] },
   // The WebKit lane's display server, driver and locale list come from the system's packages.

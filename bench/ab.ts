@@ -13,15 +13,7 @@
 import { parseArgs } from 'node:util';
 import { resolve } from 'node:path';
 import { APP_PORT, FEED_PORT } from '../e2e/ports';
-import {
-  CannotMeasure,
-  Chromium,
-  assertPortFree,
-  ensureBuild,
-  startApp,
-  startVanillaSite,
-  stopAll,
-} from './harness';
+import { CannotMeasure, Chromium, assertPortFree, ensureBuild, startApp, stopAll } from './harness';
 import { Feeds, type Day } from './feeds';
 import type { Rig } from './measure';
 import { measureColdStart } from './scenarios/cold-start';
@@ -29,7 +21,6 @@ import { measureBadgesAndHeap } from './scenarios/heap';
 import { measureRender } from './scenarios/render';
 import { measureScroll } from './scenarios/scroll';
 import { measureTaps } from './scenarios/taps';
-import { vanillaPage, type Site } from './sites';
 import { spread, type Spread } from './stats';
 
 const FIGURES = ['taps', 'cold', 'scroll', 'heap', 'render'] as const;
@@ -37,17 +28,12 @@ type Figure = (typeof FIGURES)[number];
 type Values = Record<string, number>;
 
 /** One run of each figure asked for, on the build the app server serves now. */
-async function measureOnBuild(
-  only: Set<Figure>,
-  browser: Chromium,
-  day: Day,
-  vanilla: Site,
-): Promise<Values> {
+async function measureOnBuild(only: Set<Figure>, browser: Chromium, day: Day): Promise<Values> {
   // Pairs are compared with each other, not scaled: the speed unit is not sampled.
   const rig: Rig = { browser };
   const values: Values = {};
   if (only.has('taps')) {
-    const taps = await measureTaps(rig, day, 1, { vanilla });
+    const taps = await measureTaps(rig, day, 1);
     values['tap to detail header, ms'] = taps.detailHeaderMs.median;
     values['match answer to facts rows, ms'] = taps.factsRowsMs.median;
     values['tap to standings rows, ms'] = taps.standingsRowsMs.median;
@@ -96,8 +82,6 @@ async function main(): Promise<number> {
 
   const feeds = new Feeds('sample-feed/server.ts');
   const day = await feeds.day(args.matches ? ['--matches', args.matches] : ['--big']);
-  const vanillaSite = await startVanillaSite(builds.after);
-  const vanilla = vanillaPage(vanillaSite);
   const browser = new Chromium();
   const runs: Record<'before' | 'after', Values[]> = { before: [], after: [] };
   try {
@@ -107,7 +91,7 @@ async function main(): Promise<number> {
       for (const build of order) {
         const app = await startApp(builds[build]);
         try {
-          runs[build].push(await measureOnBuild(only, browser, day, vanilla));
+          runs[build].push(await measureOnBuild(only, browser, day));
         } finally {
           await app.stop();
         }
@@ -118,7 +102,6 @@ async function main(): Promise<number> {
     }
   } finally {
     await browser.close();
-    await vanillaSite.stop();
     await feeds.stop();
     await stopAll();
   }

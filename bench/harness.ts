@@ -47,8 +47,8 @@ export class CannotMeasure extends Error {
 
 // ---------------------------------------------------------------- builds
 
-/** Newest modification time of the files a build reads. */
-function newestSource(): number {
+/** Newest modification time of the files a build reads: the app's, and `extra` folders. */
+function newestSource(extra: string[]): number {
   let newest = 0;
   const visit = (path: string): void => {
     const stat = statSync(path);
@@ -58,7 +58,7 @@ function newestSource(): number {
       newest = Math.max(newest, stat.mtimeMs);
     }
   };
-  visit(join(ROOT, 'src'));
+  for (const folder of ['src', ...extra]) visit(join(ROOT, folder));
   for (const file of ['angular.json', 'tsconfig.json', 'tsconfig.app.json', 'package-lock.json']) {
     const path = join(ROOT, file);
     if (existsSync(path)) newest = Math.max(newest, statSync(path).mtimeMs);
@@ -67,12 +67,17 @@ function newestSource(): number {
 }
 
 /**
- * Builds `outDir` with `npm run build -- <args>` when it is missing, older than the sources, or `force`.
- * Returns whether it built.
+ * Builds `outDir` with `npm run build -- <args>` when it is missing, older than the sources (the
+ * app's and `sources`), or `force`. Returns whether it built.
  */
-export function ensureBuild(outDir: string, args: string[], force: boolean): boolean {
+export function ensureBuild(
+  outDir: string,
+  args: string[],
+  force: boolean,
+  sources: string[] = [],
+): boolean {
   const index = join(ROOT, outDir, 'index.html');
-  const fresh = existsSync(index) && statSync(index).mtimeMs >= newestSource();
+  const fresh = existsSync(index) && statSync(index).mtimeMs >= newestSource(sources);
   if (fresh && !force) return false;
   const started = Date.now();
   process.stdout.write(`building ${outDir} (npm run build -- ${args.join(' ')}) ... `);
@@ -279,18 +284,17 @@ function probeScript(options: Omit<ProbeOptions, 'now'>): string {
   return `${modules}('./probes').installProbes(${JSON.stringify(full)});`;
 }
 
-/** The vanilla page, served apart from the app. */
-export interface VanillaSite {
+/** A page served apart from the app: the vanilla page, the Ionic floor. */
+export interface ServedSite {
   origin: string;
   stop(): Promise<void>;
 }
 
 /**
  * Serves the vanilla page (vanilla.html, its script built of vanilla-page.ts and baseline.ts, and the
- * app's own image assets) from a folder of its own, by the same server as the app and on a port of
- * its own, so that it starts cold just as the app does.
+ * app's own image assets) from a folder of its own.
  */
-export async function startVanillaSite(appDir: string): Promise<VanillaSite> {
+export async function startVanillaSite(appDir: string): Promise<ServedSite> {
   const dir = mkdtempSync(join(tmpdir(), 'goalvane-vanilla-'));
   const html = readFileSync(join(__dirname, 'vanilla.html'), 'utf8')
     .replace('DAY_ADDRESS', FEED_ORIGIN + FEED_PATHS.date)
@@ -301,26 +305,40 @@ export async function startVanillaSite(appDir: string): Promise<VanillaSite> {
     `${browserModules(['baseline', 'vanilla-page'])}('./vanilla-page').startVanillaPage();\n`,
   );
   symlinkSync(join(ROOT, appDir, 'assets'), join(dir, 'assets'));
+  const site = await serveFolder('vanilla page', dir).catch((error: unknown) => {
+    rmSync(dir, { recursive: true, force: true });
+    throw error;
+  });
+  return {
+    origin: site.origin,
+    stop: async () => {
+      await site.stop();
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+/**
+ * Serves `dir` by the same server as the app, on a port of its own, so that its page starts cold
+ * just as the app does.
+ */
+export async function serveFolder(name: string, dir: string): Promise<ServedSite> {
   const port = await freePort();
   const origin = `http://127.0.0.1:${port}`;
-  const server = new Server('vanilla page server', [
+  const server = new Server(`${name} server`, [
     'e2e/serve-app.ts',
     '--port',
     String(port),
     '--dir',
     dir,
   ]);
-  const stop = async (): Promise<void> => {
-    await server.stop();
-    rmSync(dir, { recursive: true, force: true });
-  };
   try {
     await server.ready(origin + '/');
   } catch (error) {
-    await stop();
+    await server.stop();
     throw error;
   }
-  return { origin, stop };
+  return { origin, stop: () => server.stop() };
 }
 
 /** A loopback port nothing listens on now. */

@@ -52,15 +52,18 @@ export async function measurePairs<R extends { app: unknown }>(
   return runs;
 }
 
-/** The same run on each page of a pair: the app's, and each yardstick's that is given. */
-export function onEach<P, T, K extends string>(
-  pages: { app: P } & Partial<Record<K, P>>,
-  run: (page: P, trace: Trace | undefined) => Promise<T>,
-): Sides<{ app: T } & Partial<Record<K, T>>> {
-  const given = Object.entries(pages).filter(([, page]) => page !== undefined) as [string, P][];
-  return Object.fromEntries(
-    given.map(([name, page]) => [name, (trace: Trace | undefined) => run(page, trace)]),
-  ) as Sides<{ app: T } & Partial<Record<K, T>>>;
+/** The sides of a pair: `yardstick` on each page given (one left out is skipped), then `app`. */
+export function sidesOf<P, Y, A, K extends string>(
+  pages: Partial<Record<K, P>>,
+  yardstick: (page: P) => Promise<Y>,
+  app: (trace: Trace | undefined) => Promise<A>,
+): Sides<Partial<Record<K, Y>> & { app: A }> {
+  const sides: Record<string, (trace: Trace | undefined) => Promise<unknown>> = {};
+  for (const [name, page] of Object.entries(pages) as [K, P | undefined][]) {
+    if (page !== undefined) sides[name] = () => yardstick(page);
+  }
+  sides['app'] = app;
+  return sides as Sides<Partial<Record<K, Y>> & { app: A }>;
 }
 
 /** The loop for a figure with no yardstick of its own. */
@@ -98,7 +101,7 @@ export function pairRatio(app: number[], yardstick: number[]): Spread {
 }
 
 /** Names of the numeric figures of a run. */
-export type FigureOf<T> = { [K in keyof T]: T[K] extends number ? K : never }[keyof T];
+export type FigureOf<T> = { [K in keyof T]-?: T[K] extends number ? K : never }[keyof T];
 
 /** The spread of each named figure over the runs. */
 export function spreads<T, K extends FigureOf<T>>(

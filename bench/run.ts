@@ -32,7 +32,7 @@ import {
   startVanillaSite,
   stopAll,
   type Server,
-  type VanillaSite,
+  type ServedSite,
 } from './harness';
 import type { Trace } from './measure';
 import { ms, printTables, type Report, type Target } from './report';
@@ -45,7 +45,7 @@ import { refresh } from './scenarios/refresh';
 import { measureSpeedUnit, render } from './scenarios/render';
 import { scroll } from './scenarios/scroll';
 import { taps } from './scenarios/taps';
-import { vanillaPage } from './sites';
+import { floorPage, startFloorSite, vanillaPage } from './sites';
 import { REFERENCE_UNIT_MS, SpeedClock, UNIT_MATCHES } from './speed';
 import { spread, type Verdict } from './stats';
 
@@ -133,12 +133,14 @@ async function main(): Promise<number> {
   const browser = new Chromium();
   let unitDay: Day | undefined;
   let app: Server | undefined;
-  let vanilla: VanillaSite | undefined;
+  let vanilla: ServedSite | undefined;
+  let floor: ServedSite | undefined;
   const bench: Bench = {
     browser,
     speed: new SpeedClock(() => measureSpeedUnit(browser, unitDay!)),
     feeds,
     vanilla: async () => vanillaPage((vanilla ??= await startVanillaSite('dist/e2e'))),
+    floor: async () => floorPage((floor ??= await startFloorSite())),
     trace: (name: string): Trace | undefined => {
       if (!values.trace) return undefined;
       return async (page) => {
@@ -163,6 +165,7 @@ async function main(): Promise<number> {
   } finally {
     await browser.close();
     await vanilla?.stop();
+    await floor?.stop();
     await app?.stop();
     await feeds.stop();
     await stopAll();

@@ -24,6 +24,8 @@ export interface Bench extends Rig {
   feeds: Feeds;
   /** The vanilla page, served the first time a figure asks for it. */
   vanilla(): Promise<Site>;
+  /** The Ionic floor, likewise; built by the figure's `prepare` (`buildFloor`). */
+  floor(): Promise<Site>;
   /** With `--trace`, a trace of the figure's first run into bench/traces/. */
   trace(name: string): Trace | undefined;
 }

@@ -1,8 +1,16 @@
-/** The pages a figure opens: the app, and the vanilla page beside it. */
+/** The pages a figure opens: the app, and the yardsticks beside it (the vanilla page, the Ionic floor). */
 import type { Page } from 'playwright-core';
 import { APP_ORIGIN } from '../e2e/ports';
 import type { Day } from './feeds';
-import { inPage, painted, type BenchPage, type Chromium, type VanillaSite } from './harness';
+import {
+  ensureBuild,
+  inPage,
+  painted,
+  serveFolder,
+  type BenchPage,
+  type Chromium,
+  type ServedSite,
+} from './harness';
 
 export interface Site {
   origin: string;
@@ -20,13 +28,37 @@ export const APP: Site = {
   detailHeader: 'page-match-detail ion-header',
 };
 
-export function vanillaPage(site: VanillaSite): Site {
+export function vanillaPage(site: ServedSite): Site {
   return {
     origin: site.origin,
     rows: '.gv-baseline button.match',
     scroller: '.gv-baseline',
     detailHeader: '.detail .match-header',
   };
+}
+
+/** The Ionic floor's build (floor/main.ts), made by the app's own build with that entry. */
+const FLOOR_OUTPUT = 'dist/floor';
+const FLOOR_DIR = `${FLOOR_OUTPUT}/browser`;
+
+let floorReady = false;
+
+/** Builds the Ionic floor once a run, unless its build is newer than its sources and the app's. */
+export function buildFloor(rebuild: boolean): void {
+  if (floorReady) return;
+  floorReady = true;
+  const entry = ['--browser', 'bench/floor/main.ts', '--ts-config', 'bench/floor/tsconfig.json'];
+  const args = ['--configuration', 'production,e2e', ...entry, '--output-path', FLOOR_OUTPUT];
+  ensureBuild(FLOOR_DIR, args, rebuild, ['bench/floor']);
+}
+
+/** Serves the Ionic floor; its screens bear the app's element names, so the app's selectors hold. */
+export async function startFloorSite(): Promise<ServedSite> {
+  return serveFolder('Ionic floor', FLOOR_DIR);
+}
+
+export function floorPage(site: ServedSite): Site {
+  return { ...APP, origin: site.origin };
 }
 
 /** What the benchmark uses of ion-content. */

@@ -79,18 +79,22 @@ export class SpeedClock {
     return runs.map((run) => this.unitAt(run.at));
   }
 
+  /** `value` of each run in its own unit, and scaled to the reference speed. */
+  scale<T extends Timed>(runs: readonly T[], value: (run: T) => number): Scaled {
+    const units = this.unitsOf(runs);
+    const inUnits = runs.map((run, i) => value(run) / units[i]);
+    return {
+      inUnits: spread(inUnits),
+      atReference: spread(inUnits.map((share) => share * REFERENCE_UNIT_MS)),
+    };
+  }
+
   /** The named figures of `runs` in each run's own unit and scaled; each run keeps its unit. */
   inUnits<T extends Timed, K extends FigureOf<T> & string>(runs: T[], names: K[]): InUnits<K> {
     const units = this.unitsOf(runs);
     runs.forEach((run, i) => (run.unitMs = units[i]));
     const scaled = {} as Record<K, Scaled>;
-    for (const name of names) {
-      const inUnits = runs.map((run, i) => (run[name] as number) / units[i]);
-      scaled[name] = {
-        inUnits: spread(inUnits),
-        atReference: spread(inUnits.map((share) => share * REFERENCE_UNIT_MS)),
-      };
-    }
+    for (const name of names) scaled[name] = this.scale(runs, (run) => run[name] as number);
     return { unitMs: spread(units), scaled };
   }
 }

@@ -16,6 +16,7 @@ import type { Scenario } from '../scenario';
 /** `npm run build` with only its output moved; the browser files land in its `browser` folder. */
 const OUTPUT = 'dist/production';
 const DIR = `${OUTPUT}/browser`;
+const LIMIT_BYTES = 150 * 1000;
 /** A static import or re-export of a sibling file in built code: `from"./chunk-X.js"`, `import"./…"`. */
 const STATIC_IMPORT = /(?:\bfrom|\bimport)\s*["']\.\/([\w.-]+\.js)["']/g;
 /** Text that only the date picker's own component code contains (its calendar's markup classes). */
@@ -34,9 +35,9 @@ export const bundle: Scenario = {
       targets: [
         plain(
           'initial JS, gzip (production build)',
-          '<= 160 kB',
+          `<= ${kb(LIMIT_BYTES)}`,
           kb(initialJs.gzipBytes),
-          initialJs.gzipBytes <= 160 * 1000,
+          initialJs.gzipBytes <= LIMIT_BYTES,
         ),
         plain(
           'date picker out of the initial JS',

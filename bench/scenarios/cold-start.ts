@@ -8,7 +8,7 @@ import { CannotMeasure, DAY_URL, inPage, painted, sleep, type Chromium } from '.
 import {
   measureOnce,
   measurePairs,
-  onEach,
+  sidesOf,
   pairRatio,
   spreads,
   type Rig,
@@ -16,12 +16,13 @@ import {
 } from '../measure';
 import { fixed2, fixed3, ms, row, target, timedRow, timedTarget, type FigureRow } from '../report';
 import type { Scenario } from '../scenario';
-import { APP, type Site } from '../sites';
+import { APP, buildFloor, type Site } from '../sites';
 import type { InUnits, Timed } from '../speed';
 import { spread, type Spread } from '../stats';
 
-/** The app's first row may take this many times the vanilla page's, as the targets ask. */
-const RATIO_LIMIT = 2.5;
+/** The app's first row against each yardstick's, as the targets ask. */
+const RATIO_LIMIT = 2.0;
+const FLOOR_RATIO_LIMIT = 1.0;
 
 interface ColdStartRun extends Timed {
   firstRowMs: number;
@@ -35,42 +36,46 @@ interface ColdStartRun extends Timed {
 export const COLD_START_TIMES = ['firstRowMs', 'dayAnsweredMs', 'lcpMs'] as const;
 type ColdStartTimes = (typeof COLD_START_TIMES)[number];
 
-/** Cold starts of the vanilla page, each just before the app's of its pair. */
-interface VanillaColdStartFigures extends Record<ColdStartTimes, Spread> {
+/** Cold starts of a yardstick, each just before the app's of its pair. */
+interface YardstickFigures extends Record<ColdStartTimes, Spread> {
   runs: ColdStartRun[];
 }
 
-export interface ColdStartFigures extends Record<ColdStartTimes, Spread> {
+export interface ColdStartFigures extends YardstickFigures {
   cls: Spread;
-  runs: ColdStartRun[];
-  vanilla?: VanillaColdStartFigures;
+  vanilla?: YardstickFigures;
   /** The pairs' app / vanilla first row. */
   ratio?: Spread;
+  floor?: YardstickFigures;
+  /** The pairs' app / Ionic floor first row. */
+  floorRatio?: Spread;
 }
 
 export const coldStart: Scenario = {
   name: 'cold',
   browser: true,
+  prepare: buildFloor,
   async measure(bench, runs) {
     const day = await bench.feeds.day(['--big']);
-    const vanilla = await bench.vanilla();
-    const cold = await measureColdStart(bench, day, runs, {
-      vanilla,
-      trace: bench.trace('cold-start'),
-    });
+    const yardsticks = { vanilla: await bench.vanilla(), floor: await bench.floor() };
+    const trace = bench.trace('cold-start');
+    const cold = await measureColdStart(bench, day, runs, { ...yardsticks, trace });
     console.log(
       `cold start: first row ${ms(cold.firstRowMs.median)}, ` +
-        `vanilla ${ms(cold.vanilla!.firstRowMs.median)}, ratio ${fixed2(cold.ratio!.median)}`,
+        `vanilla ${ms(cold.vanilla!.firstRowMs.median)}, floor ${ms(cold.floor!.firstRowMs.median)}`,
     );
     return () => {
+      const inUnits = (runs: ColdStartRun[]) => bench.speed.inUnits(runs, [...COLD_START_TIMES]);
       const results = {
         matches: day.rows,
         ...cold,
-        ...bench.speed.inUnits(cold.runs, [...COLD_START_TIMES]),
-        vanillaInUnits: bench.speed.inUnits(cold.vanilla!.runs, [...COLD_START_TIMES]),
+        ...inUnits(cold.runs),
+        vanillaInUnits: inUnits(cold.vanilla!.runs),
+        floorInUnits: inUnits(cold.floor!.runs),
         ratioLimit: RATIO_LIMIT,
+        floorRatioLimit: FLOOR_RATIO_LIMIT,
       };
-      const vanillaTimes = { ...results.vanilla!, ...results.vanillaInUnits };
+      const pairs = 'cold start to first row: app /';
       return {
         results: { coldStart: results },
         targets: [
@@ -78,22 +83,27 @@ export const coldStart: Scenario = {
             `cold start to first row, loopback (${results.matches} matches)`,
             results,
             'firstRowMs',
-            800,
+            750,
           ),
-          target(
-            'cold start to first row: app / vanilla page (pairs)',
-            results.ratio!,
-            RATIO_LIMIT,
-            fixed2,
-          ),
+          target(`${pairs} vanilla page (pairs)`, results.ratio!, RATIO_LIMIT, fixed2),
+          target(`${pairs} Ionic floor (pairs)`, results.floorRatio!, FLOOR_RATIO_LIMIT, fixed2),
           timedTarget('largest contentful paint, loopback', results, 'lcpMs', 1500),
           target('cumulative layout shift, loopback', results.cls, 0.1, fixed3),
         ],
         figures: [
           ...coldStartRows('cold start, loopback', results),
-          timedRow('cold start, vanilla page: day answered', vanillaTimes, 'dayAnsweredMs'),
-          timedRow('cold start, vanilla page: first row', vanillaTimes, 'firstRowMs'),
-          row('cold start: app / vanilla first row, each pair', results.ratio!, fixed2),
+          ...yardstickRows(
+            'vanilla page',
+            results.vanilla!,
+            results.vanillaInUnits,
+            results.ratio!,
+          ),
+          ...yardstickRows(
+            'Ionic floor',
+            results.floor!,
+            results.floorInUnits,
+            results.floorRatio!,
+          ),
         ],
       };
     };
@@ -113,35 +123,55 @@ export function coldStartRows(
   ];
 }
 
+function yardstickRows(
+  name: string,
+  figures: YardstickFigures,
+  inUnits: InUnits<ColdStartTimes>,
+  ratio: Spread,
+): FigureRow[] {
+  const times = { ...figures, ...inUnits };
+  return [
+    timedRow(`cold start, ${name}: day answered`, times, 'dayAnsweredMs'),
+    timedRow(`cold start, ${name}: first row`, times, 'firstRowMs'),
+    row(`cold start: app / ${name} first row, each pair`, ratio, fixed2),
+  ];
+}
+
 /**
- * Fresh loads (empty cache): navigation start to the first match row painted, LCP and CLS. With a
- * vanilla page, each of the app's loads is paired with one of the vanilla page just before it.
+ * Fresh loads (empty cache): navigation start to the first match row painted, LCP and CLS. Each of
+ * the app's loads is paired with one of each yardstick given (the vanilla page, the Ionic floor)
+ * just before it.
  */
 export async function measureColdStart(
   rig: Rig,
   day: Day,
   runs: number,
-  { vanilla, trace }: { vanilla?: Site; trace?: Trace } = {},
+  { vanilla, floor, trace }: { vanilla?: Site; floor?: Site; trace?: Trace } = {},
 ): Promise<ColdStartFigures> {
-  const sides = onEach({ vanilla, app: APP }, (site, traced) =>
-    coldStartRun(rig.browser, day, site, traced),
+  const sides = sidesOf(
+    { vanilla, floor },
+    (site) => coldStartRun(rig.browser, day, site, undefined),
+    (traced) => coldStartRun(rig.browser, day, APP, traced),
   );
   // A first load after the feed or network changed pays for Chromium's own warming up: unrecorded.
   if (!trace) {
     for (const side of Object.values(sides)) await measureOnce('cold start', () => side(undefined));
   }
   const pairs = await measurePairs('cold start', rig, { runs, trace }, sides);
+  const yardstick = (runs: ColdStartRun[]) => ({
+    ...spreads(runs, [...COLD_START_TIMES]),
+    runs,
+  });
+  const ratio = (runs: ColdStartRun[]) =>
+    pairRatio(
+      pairs.app.map((r) => r.firstRowMs),
+      runs.map((r) => r.firstRowMs),
+    );
   return {
-    ...spreads(pairs.app, [...COLD_START_TIMES]),
+    ...yardstick(pairs.app),
     cls: spread(pairs.app.map((r) => r.cls)),
-    runs: pairs.app,
-    ...(pairs.vanilla && {
-      vanilla: { ...spreads(pairs.vanilla, [...COLD_START_TIMES]), runs: pairs.vanilla },
-      ratio: pairRatio(
-        pairs.app.map((r) => r.firstRowMs),
-        pairs.vanilla.map((r) => r.firstRowMs),
-      ),
-    }),
+    ...(pairs.vanilla && { vanilla: yardstick(pairs.vanilla), ratio: ratio(pairs.vanilla) }),
+    ...(pairs.floor && { floor: yardstick(pairs.floor), floorRatio: ratio(pairs.floor) }),
   };
 }
 

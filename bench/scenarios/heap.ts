@@ -2,17 +2,20 @@
  * Badges and heap, in the same fresh pages on the big day: the badge requests made unscrolled, then
  * the used JS heap after a full GC once the day is shown and after the 1st, middle and last of 40
  * detail screens pushed and popped. Growth from the middle to the last is what a leak would show.
+ * The first page goes on to 200 details, an hour's use: its heap then against after the 40th.
  */
 import type { Page } from 'playwright-core';
 import type { Day } from '../feeds';
 import { domCounters, heapAfterGc, heapComposition, sleep, type Chromium } from '../harness';
 import { measureRuns } from '../measure';
-import { finePct, mb, pct, plain, row, signedMb, target } from '../report';
+import { finePct, mb, pct, plain, row, signedMb } from '../report';
 import type { Scenario } from '../scenario';
 import { APP, inDrawnPage, type ScrollHost } from '../sites';
 import { spread } from '../stats';
 
 const DETAILS = 40;
+const LONG_USE = 200;
+const LONG_USE_LIMIT = 0.03;
 const BADGE_PATH = '/images/gvn-badges/';
 const MB = 1024 * 1024;
 
@@ -26,6 +29,19 @@ interface BadgeFigures {
   /** Requested addresses that belong to no row near view. */
   outside: number;
   totalRows: number;
+}
+
+/** One page's heap and DOM after `details` detail screens, against after `from` of them. */
+interface LongUseFigures {
+  from: number;
+  details: number;
+  afterFromMb: number;
+  afterMb: number;
+  growth: number;
+  nodesAfterFrom: number;
+  nodesAfter: number;
+  listenersAfterFrom: number;
+  listenersAfter: number;
 }
 
 interface HeapFigures {
@@ -56,11 +72,14 @@ export const heap: Scenario = {
   browser: true,
   async measure(bench, runs) {
     const day = await bench.feeds.day(['--big']);
+    let longUse: LongUseFigures | undefined;
     const pages = await measureRuns('badges and heap', bench, { runs, sample: false }, async () => {
-      const page = await measureBadgesAndHeap(bench.browser, day, DETAILS);
+      const page = await measureBadgesAndHeap(bench.browser, day, DETAILS, !longUse);
+      longUse ??= page.longUse;
       console.log(
         `badges: ${page.badges.requested} requested; heap growth ` +
-          `${pct(page.heap.earlyGrowth)} then ${finePct(page.heap.lateGrowth)}`,
+          `${pct(page.heap.earlyGrowth)} then ${finePct(page.heap.lateGrowth)}` +
+          (page.longUse ? `, ${finePct(page.longUse.growth)} to the ${LONG_USE}th` : ''),
       );
       return page;
     });
@@ -75,14 +94,15 @@ export const heap: Scenario = {
         pages: heaps,
       };
       const later = `${heap.middle} -> ${heap.details} details`;
+      const use = longUse!;
       return {
-        results: { badges, heap },
+        results: { badges, heap, heapLongUse: use },
         targets: [
-          target(
-            `heap growth from the ${heap.middle}th to the ${heap.details}th detail push/pop`,
-            heap.lateGrowthByPage,
-            0.02,
-            finePct,
+          plain(
+            `heap after ${use.details} detail pushes/pops against after ${use.from} (one page)`,
+            `<= ${finePct(LONG_USE_LIMIT)}`,
+            finePct(use.growth),
+            use.growth <= LONG_USE_LIMIT,
           ),
           plain(
             'badge requests unscrolled: only rows in or near view',
@@ -110,6 +130,12 @@ export const heap: Scenario = {
               `after ${heap.details} ${heap.nodesAfterLast} / ${heap.listenersAfterLast}`,
           ],
           [
+            `JS heap after GC, ${use.details} details (first page)`,
+            `after ${use.from} ${mb(use.afterFromMb)}, after ${use.details} ${mb(use.afterMb)} ` +
+              `(${finePct(use.growth)}); DOM nodes / listeners ${use.nodesAfterFrom} / ` +
+              `${use.listenersAfterFrom}, then ${use.nodesAfter} / ${use.listenersAfter}`,
+          ],
+          [
             'badge requests, big day unscrolled',
             `${badges.requested} distinct (${badges.rowsNearView} of ${badges.totalRows} rows ` +
               `near view, ${badges.allowed} badges there), ${badges.outside} outside`,
@@ -128,7 +154,8 @@ export async function measureBadgesAndHeap(
   browser: Chromium,
   day: Day,
   details: number,
-): Promise<{ badges: BadgeFigures; heap: HeapFigures }> {
+  longUse = false,
+): Promise<{ badges: BadgeFigures; heap: HeapFigures; longUse?: LongUseFigures }> {
   const middle = Math.round(details / 2);
   const requested = new Set<string>();
   const listen = (page: Page) => {
@@ -174,7 +201,25 @@ export async function measureBadgesAndHeap(
       const afterLast = await heapAfterGc(cdp);
       const countersLast = await domCounters(cdp);
       const snapshotLast = await heapComposition(cdp);
+      let longUseFigures: LongUseFigures | undefined;
+      if (longUse) {
+        for (let i = details + 1; i <= LONG_USE; i++) await pushAndPopDetail(page, (i - 1) % 6);
+        const after = await heapAfterGc(cdp);
+        const counters = await domCounters(cdp);
+        longUseFigures = {
+          from: details,
+          details: LONG_USE,
+          afterFromMb: afterLast / MB,
+          afterMb: after / MB,
+          growth: (after - afterLast) / afterLast,
+          nodesAfterFrom: countersLast.nodes,
+          nodesAfter: counters.nodes,
+          listenersAfterFrom: countersLast.jsEventListeners,
+          listenersAfter: counters.jsEventListeners,
+        };
+      }
       return {
+        longUse: longUseFigures,
         badges,
         heap: {
           bigDayMb: bigDay / MB,

@@ -41,7 +41,7 @@ export const phoneColdStart: Scenario = {
           target(
             'cold start to first row, phone network (each run: larger of raw and scaled)',
             results.firstRowMs,
-            1600,
+            1400,
             ms,
             { atReference: results.judgedFirstRowMs },
           ),

@@ -1,12 +1,13 @@
 /**
  * Scrolling: the big day scrolled top to bottom with a wheel gesture (headless Chromium synthesises
  * no touch scrolling) in fresh pages, each page's longest and 95th percentile frame, each paired with
- * the vanilla page scrolled by the same gesture just before.
+ * the vanilla page scrolled by the same gesture just before. Judged on the pairs' ratios: the
+ * machine's software rendering misses whole frames on a plain page too.
  */
 import type { Day } from '../feeds';
 import { CannotMeasure, sleep, type Chromium } from '../harness';
-import { measurePairs, onEach, pairRatio, spreads, type Rig, type Trace } from '../measure';
-import { fixed2, ms, plain, row, timedRow, timedTarget, whole } from '../report';
+import { measurePairs, pairRatio, sidesOf, spreads, type Rig, type Trace } from '../measure';
+import { fixed2, ms, plain, row, target, timedRow, whole } from '../report';
 import type { Scenario } from '../scenario';
 import { APP, inDrawnPage, type ScrollHost, type Site } from '../sites';
 import type { Timed } from '../speed';
@@ -68,13 +69,18 @@ export const scroll: Scenario = {
       return {
         results: { scroll: results },
         targets: [
-          timedTarget(
-            `longest frame scrolling the big day (${results.matches} matches)`,
-            results,
-            'longestFrameMs',
-            33,
+          target(
+            `longest frame scrolling the big day (${results.matches} matches): app / vanilla page (pairs)`,
+            ratio.longestFrame,
+            1.0,
+            fixed2,
           ),
-          timedTarget('95th percentile frame scrolling the big day', results, 'p95FrameMs', 17),
+          target(
+            '95th percentile frame scrolling the big day: app / vanilla page (pairs)',
+            ratio.p95Frame,
+            1.0,
+            fixed2,
+          ),
           plain('scrolling reached the bottom', 'yes', bottom ? 'yes' : 'no', bottom),
         ],
         figures: [
@@ -106,7 +112,11 @@ export async function measureScroll(
     'scroll',
     rig,
     { runs, trace },
-    onEach({ vanilla, app: APP }, (site, traced) => scrollRun(rig.browser, day, site, traced)),
+    sidesOf(
+      { vanilla },
+      (site) => scrollRun(rig.browser, day, site, undefined),
+      (traced) => scrollRun(rig.browser, day, APP, traced),
+    ),
   );
   const results = pairs.app;
   const ratio = (figure: (r: ScrollRun) => number) =>
@@ -164,7 +174,11 @@ async function scrollRun(
       still = next.top <= top ? still + 1 : 0;
       ({ top, max } = next);
     }
-    const { deltas } = await page.evaluate(() => window.gvBench.stopFrames());
+    // Frame times count tenths of a millisecond: their differences, rounded to that, keep the ties
+    // between the app's frames and the vanilla page's that float arithmetic would split.
+    const deltas = (await page.evaluate(() => window.gvBench.stopFrames())).deltas.map(
+      (delta) => Math.round(delta * 10) / 10,
+    );
     const durationMs = Date.now() - started;
     await stopTrace?.();
     if (deltas.length < 10) throw new CannotMeasure('too few animation frames while scrolling');

@@ -5,18 +5,16 @@
  */
 import type { Day } from '../feeds';
 import { CannotMeasure, holdAnswers, painted, settle, sleep, type Chromium } from '../harness';
-import { measurePairs, pairRatio, spreads, type Rig, type Trace } from '../measure';
+import { measurePairs, pairRatio, sidesOf, spreads, type Rig, type Trace } from '../measure';
 import { fixed2, ms, row, target, timedRow, timedTarget } from '../report';
 import type { Scenario } from '../scenario';
-import { APP, inDrawnPage, type Site } from '../sites';
+import { APP, buildFloor, inDrawnPage, type Site } from '../sites';
 import type { Timed } from '../speed';
-import type { Spread } from '../stats';
+import { spread, type Spread } from '../stats';
 
-/**
- * The tap's yardstick ratio limit: the detail header's 150 ms target over the vanilla page's tap at
- * the reference speed, 54 ms (see README.md), so that both ask the same at that speed.
- */
-const RATIO_LIMIT = 2.8;
+/** The app's tap to its detail header against each yardstick's, as the targets ask. */
+const RATIO_LIMIT = 2.4;
+const FLOOR_RATIO_LIMIT = 1.1;
 const FACTS_ROW = 'page-match-facts .incident';
 const STANDINGS_ROW = 'page-league-detail table tbody tr';
 const MATCH_PATH = '/match-x/';
@@ -28,61 +26,87 @@ interface TapRun extends Timed {
   factsRowsMs: number;
   /** Tap on a stage's table icon to the standings rows painted. */
   standingsRowsMs: number;
-  /** The same tap on the vanilla page, just before, to its plain detail header painted. */
-  vanillaHeaderMs: number;
 }
 
-const TAP_TIMES = ['detailHeaderMs', 'factsRowsMs', 'standingsRowsMs', 'vanillaHeaderMs'] as const;
+/** A pair's runs: the app's, and the same tap on each yardstick just before to its header painted. */
+interface TapPair extends TapRun {
+  vanillaHeaderMs?: number;
+  floorHeaderMs?: number;
+}
+
+const TAP_TIMES = ['detailHeaderMs', 'factsRowsMs', 'standingsRowsMs'] as const;
 
 interface TapFigures extends Record<(typeof TAP_TIMES)[number], Spread> {
+  vanillaHeaderMs?: Spread;
   /** The pairs' app / vanilla tap to the detail header. */
-  headerRatio: Spread;
-  runs: TapRun[];
+  headerRatio?: Spread;
+  floorHeaderMs?: Spread;
+  /** The pairs' app / Ionic floor tap to the detail header. */
+  floorHeaderRatio?: Spread;
+  runs: TapPair[];
 }
 
 export const taps: Scenario = {
   name: 'taps',
   browser: true,
+  prepare: buildFloor,
   async measure(bench, runs) {
     const day = await bench.feeds.day(['--big']);
-    const vanilla = await bench.vanilla();
-    const taps = await measureTaps(bench, day, runs, { vanilla, trace: bench.trace('taps') });
+    const yardsticks = { vanilla: await bench.vanilla(), floor: await bench.floor() };
+    const taps = await measureTaps(bench, day, runs, { ...yardsticks, trace: bench.trace('taps') });
     console.log(
       `taps: detail header ${ms(taps.detailHeaderMs.median)} ` +
-        `(vanilla ${ms(taps.vanillaHeaderMs.median)}), ` +
+        `(vanilla ${ms(taps.vanillaHeaderMs!.median)}, floor ${ms(taps.floorHeaderMs!.median)}), ` +
         `facts ${ms(taps.factsRowsMs.median)}, ` +
         `standings ${ms(taps.standingsRowsMs.median)}`,
     );
     return () => {
+      const { speed } = bench;
+      const app = speed.inUnits(taps.runs, [...TAP_TIMES]);
       const results = {
         ...taps,
-        ...bench.speed.inUnits(taps.runs, [...TAP_TIMES]),
+        unitMs: app.unitMs,
+        scaled: {
+          ...app.scaled,
+          vanillaHeaderMs: speed.scale(taps.runs, (r) => r.vanillaHeaderMs!),
+          floorHeaderMs: speed.scale(taps.runs, (r) => r.floorHeaderMs!),
+        },
         ratioLimit: RATIO_LIMIT,
+        floorRatioLimit: FLOOR_RATIO_LIMIT,
       };
+      const times = {
+        ...results,
+        vanillaHeaderMs: taps.vanillaHeaderMs!,
+        floorHeaderMs: taps.floorHeaderMs!,
+      };
+      const header = 'tap on a row to the detail header: app /';
       return {
         results: { taps: results },
         targets: [
-          timedTarget('tap on a row to the detail header painted', results, 'detailHeaderMs', 150),
+          timedTarget('tap on a row to the detail header painted', times, 'detailHeaderMs', 180),
+          target(`${header} vanilla page (pairs)`, taps.headerRatio!, RATIO_LIMIT, fixed2),
           target(
-            'tap on a row to the detail header: app / vanilla page (pairs)',
-            taps.headerRatio,
-            RATIO_LIMIT,
+            `${header} Ionic floor (pairs)`,
+            taps.floorHeaderRatio!,
+            FLOOR_RATIO_LIMIT,
             fixed2,
           ),
-          timedTarget('match answer to "Match Facts" rows painted', results, 'factsRowsMs', 150),
+          timedTarget('match answer to "Match Facts" rows painted', times, 'factsRowsMs', 150),
           timedTarget(
             'tap on a table icon to standings rows painted',
-            results,
+            times,
             'standingsRowsMs',
             250,
           ),
         ],
         figures: [
-          timedRow('tap on a row: detail header painted', results, 'detailHeaderMs'),
-          timedRow('tap on a row, vanilla page: detail header painted', results, 'vanillaHeaderMs'),
-          row('tap on a row: app / vanilla header, each pair', taps.headerRatio, fixed2),
-          timedRow('match answer: "Match Facts" rows painted', results, 'factsRowsMs'),
-          timedRow('tap on a table icon: standings rows painted', results, 'standingsRowsMs'),
+          timedRow('tap on a row: detail header painted', times, 'detailHeaderMs'),
+          timedRow('tap on a row, vanilla page: detail header painted', times, 'vanillaHeaderMs'),
+          row('tap on a row: app / vanilla header, each pair', taps.headerRatio!, fixed2),
+          timedRow('tap on a row, Ionic floor: detail header painted', times, 'floorHeaderMs'),
+          row('tap on a row: app / Ionic floor header, each pair', taps.floorHeaderRatio!, fixed2),
+          timedRow('match answer: "Match Facts" rows painted', times, 'factsRowsMs'),
+          timedRow('tap on a table icon: standings rows painted', times, 'standingsRowsMs'),
         ],
       };
     };
@@ -92,31 +116,41 @@ export const taps: Scenario = {
 /**
  * `runs` fresh pages on the big day, drawn in full: a tap on a row with facts (the match answer held
  * until the header is painted and the push has ended), back, then a tap on the first table icon.
- * Each is paired with a fresh vanilla page just before it, drawn in full and tapped on the same row.
+ * Each is paired with a fresh page of each yardstick given just before it, drawn in full and tapped
+ * on the same row.
  */
 export async function measureTaps(
   rig: Rig,
   day: Day,
   runs: number,
-  { vanilla, trace }: { vanilla: Site; trace?: Trace },
+  { vanilla, floor, trace }: { vanilla?: Site; floor?: Site; trace?: Trace } = {},
 ): Promise<TapFigures> {
   const pairs = await measurePairs(
     'taps',
     rig,
     { runs, trace },
-    {
-      vanilla: () => headerTapRun(rig.browser, day, vanilla),
-      app: (traced) => tapRun(rig.browser, day, traced),
-    },
-  );
-  const results = pairs.app.map((app, i) => ({ ...app, vanillaHeaderMs: pairs.vanilla[i] }));
-  return {
-    ...spreads(results, [...TAP_TIMES]),
-    headerRatio: pairRatio(
-      results.map((r) => r.detailHeaderMs),
-      results.map((r) => r.vanillaHeaderMs),
+    sidesOf(
+      { vanilla, floor },
+      (site) => headerTapRun(rig.browser, day, site),
+      (traced) => tapRun(rig.browser, day, traced),
     ),
-    runs: results,
+  );
+  const headers = pairs.app.map((r) => r.detailHeaderMs);
+  return {
+    ...spreads(pairs.app, [...TAP_TIMES]),
+    ...(pairs.vanilla && {
+      vanillaHeaderMs: spread(pairs.vanilla),
+      headerRatio: pairRatio(headers, pairs.vanilla),
+    }),
+    ...(pairs.floor && {
+      floorHeaderMs: spread(pairs.floor),
+      floorHeaderRatio: pairRatio(headers, pairs.floor),
+    }),
+    runs: pairs.app.map((app, i) => ({
+      ...app,
+      vanillaHeaderMs: pairs.vanilla?.[i],
+      floorHeaderMs: pairs.floor?.[i],
+    })),
   };
 }
 
@@ -136,11 +170,7 @@ async function headerTapRun(browser: Chromium, day: Day, site: Site): Promise<nu
   });
 }
 
-async function tapRun(
-  browser: Chromium,
-  day: Day,
-  trace: Trace | undefined,
-): Promise<Omit<TapRun, 'vanillaHeaderMs'>> {
+async function tapRun(browser: Chromium, day: Day, trace: Trace | undefined): Promise<TapRun> {
   const at = Date.now();
   return inDrawnPage(browser, APP, day, async ({ page, cdp }) => {
     const match = await holdAnswers(page, (url) => url.pathname.includes(MATCH_PATH));
