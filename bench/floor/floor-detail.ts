@@ -7,7 +7,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { environment } from '../../src/environments/environment';
 import type { Event, Team } from '../../src/model';
-import { statusLine } from '../../src/pages/list/match-status';
+import { statusLine } from '../../src/pipes/start-date/match-status';
 import { deviceTimeZone, kickOffClock } from '../../src/pipes/start-date/start-date-pipe';
 import { ImageAddresses } from '../../src/providers/data/addresses';
 

@@ -3,8 +3,6 @@ import {
   Component,
   ElementRef,
   ViewEncapsulation,
-  afterNextRender,
-  afterRenderEffect,
   computed,
   inject,
   signal,
@@ -24,7 +22,7 @@ import { watchListPictures } from '../../src/pages/list/list-pictures';
 import { listStages } from '../../src/pages/list/list-rows';
 import { StagedDrawing } from '../../src/pages/list/staged-drawing';
 import { deviceTimeZone, kickOffClock } from '../../src/pipes/start-date/start-date-pipe';
-import { AfterPaint } from '../../src/platform/after-paint';
+import { Later } from '../../src/platform/later';
 import { LazyImages } from '../../src/platform/lazy-images';
 import { ImageAddresses, fillTemplate, requestTemplates } from '../../src/providers/data/addresses';
 import { adjustListDocument } from '../../src/providers/data/answer-adjustments';
@@ -49,9 +47,8 @@ const images = new ImageAddresses(environment);
 })
 export class FloorListPage {
   private readonly nav = inject(IonNav);
-  private readonly lazyImages = inject(LazyImages);
   private readonly stages = signal<readonly Stage[]>([]);
-  private readonly drawing = new StagedDrawing(this.stages, inject(AfterPaint));
+  private readonly drawing = new StagedDrawing(this.stages, inject(Later));
   protected readonly shownStages = computed(() =>
     listStages(this.drawing.shown(), {
       kickOff: kickOffClock(deviceTimeZone()),
@@ -63,23 +60,13 @@ export class FloorListPage {
   private readonly content = viewChild.required(IonContent, { read: ElementRef });
 
   constructor() {
-    const host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
-    watchListPictures(host, this.lazyImages);
-    afterNextRender(() => void this.attachBadges());
-    afterRenderEffect(() => {
-      this.shownStages();
-      this.lazyImages.watch(host.getElementsByClassName('stage'), 'img.badge');
-    });
+    // Badges as the list's rows come near view, by the list's own picture watcher.
+    watchListPictures({ content: this.content, showBadges: signal(true), rows: this.shownStages });
     void this.load();
   }
 
   protected itemTapped(event: Event): void {
     void this.nav.push(FloorDetailPage, { match: event });
-  }
-
-  private async attachBadges(): Promise<void> {
-    const content = this.content().nativeElement as HTMLIonContentElement;
-    this.lazyImages.attach(await content.getScrollElement());
   }
 
   private async load(): Promise<void> {
