@@ -46,7 +46,22 @@ export async function swipeBack(page: Page): Promise<void> {
 export async function pullToRefresh(page: Page): Promise<void> {
   // The control comes once the list's first answer is drawn: a finger pulls it once it is there.
   await expect(page.locator(TOP_SCREEN).last().locator('ion-refresher.hydrated')).toBeAttached();
-  await fingerDrag(page, [...PULL_DOWN]);
+  // Ionic takes the finger a moment after the control is drawn (its gesture code comes by a later
+  // import): a pull before then moves nothing, so the finger pulls again, as a user would.
+  const pullsStarted = () =>
+    page.evaluate(() => {
+      const counted = window as Window & { pullsStarted?: number };
+      if (counted.pullsStarted === undefined) {
+        counted.pullsStarted = 0;
+        document.addEventListener('ionPullStart', () => counted.pullsStarted!++);
+      }
+      return counted.pullsStarted;
+    });
+  await expect(async () => {
+    const before = await pullsStarted();
+    await fingerDrag(page, [...PULL_DOWN]);
+    await expect.poll(pullsStarted, { timeout: 1000 }).toBeGreaterThan(before);
+  }).toPass({ timeout: 10_000 });
 }
 
 /** A finger swipe across a box, through its middle: to the next tab ('left') or the one before. */
