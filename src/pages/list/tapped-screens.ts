@@ -1,4 +1,11 @@
-import { createComponent, EnvironmentInjector, Injectable, inject, type Type } from '@angular/core';
+import {
+  createComponent,
+  EnvironmentInjector,
+  Injectable,
+  Injector,
+  inject,
+  type Type,
+} from '@angular/core';
 import { DOCUMENT } from '@angular/common';
 import type { IonNav } from '@ionic/angular/ion-nav';
 import type { Event, Stage } from '../../model';
@@ -20,6 +27,15 @@ export interface TappedScreens {
 const NO_MATCH: Event = { T1: [], T2: [], Eps: 'NS', Esd: 0 };
 const NO_STAGE: Stage = {};
 
+/** In a rehearsal, what a screen leaves for after its first paint is made in the same task. */
+@Injectable()
+class AtOnce extends Later {
+  override afterPaint(work: () => void): () => void {
+    work();
+    return () => undefined;
+  }
+}
+
 /**
  * Loads the detail and league screens on first use, keeping them out of the start-up bundle, and
  * once a list's rows are on screen makes each of them once out of sight: the first tap on a row
@@ -32,6 +48,10 @@ export class TappedScreenLoader {
   private readonly later = inject(Later);
   private readonly injector = inject(EnvironmentInjector);
   private readonly stackGuard = inject(StackGuard);
+  private readonly rehearsalInjector = Injector.create({
+    providers: [{ provide: Later, useClass: AtOnce, deps: [] }],
+    parent: this.injector,
+  });
   private loading?: Promise<TappedScreens>;
   /** The screens once their code is in: a tap then pushes at once, without a turn of waiting. */
   loaded?: TappedScreens;
@@ -100,6 +120,7 @@ export class TappedScreenLoader {
         this.document.body.append(host);
         const ref = createComponent(screen, {
           environmentInjector: this.injector,
+          elementInjector: this.rehearsalInjector,
           hostElement: page,
         });
         for (const [name, value] of Object.entries(inputs)) ref.setInput(name, value);

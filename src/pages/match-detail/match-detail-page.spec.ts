@@ -106,9 +106,12 @@ describe('MatchDetailPage', () => {
     return fixture;
   }
 
+  /** Paints until nothing waits for a paint: the tabs come after the header's frame. */
   async function paint(fixture: ComponentFixture<MatchDetailPage>): Promise<void> {
-    afterPaint.paint();
-    await fixture.whenStable();
+    do {
+      afterPaint.paint();
+      await fixture.whenStable();
+    } while (afterPaint.pending > 0);
   }
 
   function text(fixture: ComponentFixture<MatchDetailPage>, selector: string): string | undefined {
@@ -200,10 +203,14 @@ describe('MatchDetailPage', () => {
     expect(fixture.nativeElement.querySelector('ion-back-button')).not.toBeNull();
   });
 
-  it('draws the header and Match Facts first, and Stats once they are painted, with a record that came meanwhile', async () => {
+  it('draws the header first, Match Facts once it is painted, and Stats after them, with a record that came meanwhile', async () => {
     const fixture = await open(7, {}, { painted: false });
     expect(text(fixture, '.home .name')).toBe('Home');
     expect(tabTitles(fixture)).toEqual(['Match Facts', 'Stats']);
+    expect(fixture.nativeElement.querySelector('app-tab-panes')).toBeNull();
+
+    afterPaint.paint();
+    await fixture.whenStable();
     expect(fixture.nativeElement.querySelector('page-match-facts')).not.toBeNull();
     expect(fixture.nativeElement.querySelector('page-match-stats')).toBeNull();
 

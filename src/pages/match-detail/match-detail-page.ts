@@ -2,6 +2,7 @@ import {
   ChangeDetectionStrategy,
   Component,
   computed,
+  DestroyRef,
   inject,
   input,
   type OnInit,
@@ -13,6 +14,7 @@ import type { Event, FeedId, MatchDetail, Team } from '../../model';
 import { statusLine } from '../../pipes/start-date/match-status';
 import { StartDatePipe } from '../../pipes/start-date/start-date-pipe';
 import { Events } from '../../platform/events';
+import { Later } from '../../platform/later';
 import { PLACEHOLDER_CREST, showPlaceholderCrest } from '../../platform/placeholder-crest';
 import { DataProvider } from '../../providers/data/data-provider';
 import { IMAGE_ADDRESSES } from '../../providers/data/image-addresses';
@@ -88,7 +90,11 @@ export class MatchDetailPage implements OnInit {
     this.hasCommentary() ? [FACTS, STATS, COMMENTARY] : [FACTS, STATS],
   );
 
+  /** The tab host, drawn once the header is on screen. */
+  protected readonly bodyDrawn = signal(false);
+
   constructor() {
+    inject(DestroyRef).onDestroy(inject(Later).afterPaint(() => this.bodyDrawn.set(true)));
     this.dataProvider.getConfig().subscribe();
   }
 
