@@ -1,11 +1,14 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { runInNewContext } from 'node:vm';
 import type { Page } from '@playwright/test';
-import { TEMPLATE, indexPage, pageBuilds } from '../scripts/index-pages';
+import { TEMPLATE, dayRequestFile, indexPage, pageBuilds } from '../scripts/index-pages';
 import { environment as production } from '../src/environments/environment';
 import { environment as development } from '../src/environments/environment.development';
 import { environment as e2e } from '../src/environments/environment.e2e';
 import type { Environment } from '../src/environments/environment-type';
+import { PAGE_DAY_REQUEST } from '../src/platform/page-day-request';
+import { FEED_PATHS } from '../src/providers/data/addresses';
 import {
   answerWith,
   backToList,
@@ -31,12 +34,13 @@ const SETTINGS: Record<string, Environment> = {
   'src/environments/environment.development.ts': development,
   'src/environments/environment.e2e.ts': e2e,
 };
-/** Each build of angular.json with a committed environment, and the page it is built with. */
+/** Each build of angular.json with a committed environment, and the page and script it is built with. */
 const BUILDS = pageBuilds(ROOT)
   .filter((build) => build.environment in SETTINGS)
-  .map(({ name, environment }) => {
+  .map(({ name, environment, script }) => {
     const settings = SETTINGS[environment];
-    return { name, settings, page: indexPage(TEMPLATE_PAGE, settings) };
+    const page = indexPage(TEMPLATE_PAGE, settings);
+    return { name, settings, page, script, dayRequest: dayRequestFile(settings) };
   });
 
 const POLICY_META = /<meta\s+http-equiv="Content-Security-Policy"\s+content="([^"]*)"\s*\/?>/i;
@@ -55,6 +59,41 @@ function policyOf(html: string): Map<string, string[]> {
 }
 
 const distinct = (...sources: string[]) => [...new Set(sources)];
+
+/** The page's elements in order, by tag and the attribute that names them. */
+const headTags = (html: string) =>
+  [...html.matchAll(/<(script|link|meta)\b[^>]*?(?:src|href|name|http-equiv)="([^"]*)"/g)].map(
+    ([, tag, name]) => `${tag} ${name}`,
+  );
+
+/**
+ * Runs a day-request script as a page would, the clock at `now`: the requests it sends (none is
+ * answered) and what it leaves for the app.
+ */
+function runDayRequest(script: string, now = new Date(2026, 2, 14, 15)) {
+  const asked: { url: string; accept: string | null }[] = [];
+  const page: Record<string, unknown> = {
+    // `new Date()` in the script: the object a constructor returns is what `new` gives.
+    Date: function () {
+      return now;
+    },
+    fetch(url: string, init: RequestInit) {
+      asked.push({ url, accept: new Headers(init.headers).get('Accept') });
+      return new Promise(() => {});
+    },
+    AbortController,
+    DOMException,
+    setTimeout: () => 0,
+    clearTimeout: () => {},
+  };
+  page['window'] = page;
+  runInNewContext(script, page);
+  return { asked, left: page[PAGE_DAY_REQUEST] as { day: string } | undefined };
+}
+
+/** The day's address of a build: its feed host's date request for 14 March 2026, its suffix after. */
+const dayAddress = (settings: Environment) =>
+  settings.feedHost + FEED_PATHS.date.replace('DATE', '20260314') + settings.timezone;
 
 interface Violation {
   directive: string;
@@ -208,5 +247,50 @@ test.describe('the Content-Security-Policy', () => {
     await expect
       .poll(async () => (await violations()).map((v) => v.directive).sort())
       .toEqual(['connect-src', 'img-src', 'script-src-elem']);
+  });
+});
+
+test.describe("each build's day-request script", () => {
+  for (const { name, settings, page, script, dayRequest } of BUILDS) {
+    test(`of the ${name} build asks for today at its own feed host, loaded before anything else runs`, () => {
+      expect(script).toBe(`src/generated/day-request.${name}.js`);
+      const tags = headTags(page);
+      const loads = tags.indexOf('script day-request.js');
+      // After the referrer policy, which its request keeps to; the build puts its stylesheet and
+      // its code after it.
+      expect(loads).toBe(tags.length - 1);
+      expect(tags.indexOf('meta referrer')).toBeLessThan(loads);
+      const { asked, left } = runDayRequest(dayRequest);
+      expect(asked).toEqual([
+        { url: dayAddress(settings), accept: 'application/json, text/plain, */*' },
+      ]);
+      expect(left?.day).toBe('20260314');
+    });
+  }
+
+  test('is not loaded by a stub build’s page, whose list reads its sample, and asks for nothing', () => {
+    const stub = { ...e2e, STUBBED: true };
+    const page = indexPage(TEMPLATE_PAGE, stub);
+    expect(headTags(page)).not.toContain('script day-request.js');
+    expect(page).toBe(
+      BUILDS.find((build) => build.name === 'e2e')!.page.replace(
+        /\n\s*<script src="day-request.js"><\/script>/,
+        '',
+      ),
+    );
+    expect(runDayRequest(dayRequestFile(stub))).toEqual({ asked: [], left: undefined });
+  });
+
+  test('is the one the built app loads first', async ({ request }) => {
+    const served = headTags(await (await request.get('/')).text());
+    expect(served.filter((tag) => /^script |\.css$/.test(tag))).toEqual([
+      'script day-request.js',
+      expect.stringMatching(/^link styles-.*\.css$/),
+      expect.stringMatching(/^script main-.*\.js$/),
+    ]);
+    const built = await (await request.get('/day-request.js')).text();
+    expect(runDayRequest(built).asked).toEqual(
+      runDayRequest(BUILDS.find((b) => b.name === 'e2e')!.dayRequest).asked,
+    );
   });
 });

@@ -17,7 +17,7 @@ import {
   lanAddresses,
   withDeviceHost,
 } from '../scripts/device-files';
-import { TEMPLATE, indexPage, pageBuilds } from '../scripts/index-pages';
+import { TEMPLATE, dayRequestFile, indexPage, pageBuilds } from '../scripts/index-pages';
 import type { Environment } from '../src/environments/environment-type';
 import { expect, test } from './kit';
 
@@ -64,11 +64,13 @@ test.describe('the device build', () => {
     // The device build's page is made from these settings, as every build's page from its own.
     const device = pageBuilds(ROOT).find((build) => build.name === 'device');
     expect(device?.environment).toBe(DEVICE_FILES.environment);
-    const policy = directives(
-      indexPage(read(TEMPLATE), settingsOf(files[DEVICE_FILES.environment])),
-    );
+    const settings = settingsOf(files[DEVICE_FILES.environment]);
+    const policy = directives(indexPage(read(TEMPLATE), settings));
     expect(policy['connect-src']).toEqual(["'self'", origin]);
     expect(policy['img-src']).toEqual(["'self'", 'data:', origin]);
+    // So does the day's request that the page sends before the app's code has loaded.
+    expect(device?.script).toBe('src/generated/day-request.device.js');
+    expect(dayRequestFile(settings)).toContain(`"${origin}/v1/api/react/date/soccer/"`);
   });
 
   test('lets the Android debug app reach that address over plain HTTP, and nothing else more', () => {

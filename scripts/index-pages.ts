@@ -1,30 +1,48 @@
 /**
  * Each build's index page, made from the one page, src/index.html: its Content-Security-Policy
  * names {feedHost}, {assetHost} and {logoHost}, which become the origins of that build's
- * environment. angular.json points every build at its page under src/generated/ (ignored by git);
- * `npm run build` and `npm start` write the pages first (write-index-pages.ts), so a host is set in
- * one place only.
+ * environment. Beside it goes the build's day-request script, which the page loads first: it sends
+ * the day's request with that environment's address before the app's code has loaded. angular.json
+ * points every build at its page and script under src/generated/ (ignored by git); `npm run build`
+ * and `npm start` write them first (write-index-pages.ts), so a host is set in one place only.
  */
 import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import type { Environment } from '../src/environments/environment-type';
+import { dayRequestScript } from '../src/providers/data/day-request-script';
 
 export const TEMPLATE = 'src/index.html';
 const PAGES = 'src/generated/';
 const ENVIRONMENT = 'src/environments/environment.ts';
 const HOSTS = ['feedHost', 'assetHost', 'logoHost'] as const;
 type Hosts = Pick<Environment, (typeof HOSTS)[number]>;
+/** The script's name in the built app, as angular.json bundles it and the page loads it. */
+const DAY_REQUEST = 'day-request';
+const DAY_REQUEST_TAG = /\n[ \t]*<script src="day-request\.js"><\/script>/g;
+/** What a stub build's script holds: its page loads none. */
+const NO_DAY_REQUEST =
+  '// Stub mode: nothing is asked before the app starts; the list reads its sample.\n';
 
-/** A build whose page is made here: its page and the environment file it is built with. */
+/**
+ * A build whose page is made here: its page, its day-request script and the environment file it
+ * is built with.
+ */
 export interface PageBuild {
   name: string;
   page: string;
+  script: string;
   environment: string;
 }
 
+interface ScriptEntry {
+  input: string;
+  bundleName?: string;
+  inject?: boolean;
+}
 interface BuildOptions {
   index?: string | { input: string };
+  scripts?: (string | ScriptEntry)[];
   fileReplacements?: { replace: string; with: string }[];
 }
 interface Workspace {
@@ -38,24 +56,47 @@ interface Workspace {
   >;
 }
 
-/** The configurations of angular.json whose index is a made page, each with its environment. */
+/**
+ * The configurations of angular.json whose index is a made page, each with its environment and
+ * the day-request script it bundles, unhashed and not put in the page by the build (the page loads
+ * it before anything else).
+ */
 export function pageBuilds(root: string): PageBuild[] {
   const workspace = JSON.parse(readFileSync(join(root, 'angular.json'), 'utf8')) as Workspace;
   const { options, configurations } = Object.values(workspace.projects)[0].architect.build;
   const inputOf = ({ index }: BuildOptions) => (typeof index === 'string' ? index : index?.input);
+  const dayRequestOf = (scripts: (string | ScriptEntry)[] = []) =>
+    scripts.find(
+      (entry): entry is ScriptEntry =>
+        typeof entry === 'object' && entry.bundleName === DAY_REQUEST && entry.inject === false,
+    )?.input;
   return Object.entries(configurations).flatMap(([name, configuration]) => {
     const page = inputOf(configuration) ?? inputOf(options);
+    const script = dayRequestOf(configuration.scripts ?? options.scripts);
     const replacements = configuration.fileReplacements ?? options.fileReplacements ?? [];
     const environment = replacements.find((r) => r.replace === ENVIRONMENT)?.with ?? ENVIRONMENT;
-    return page?.startsWith(PAGES) ? [{ name, page, environment }] : [];
+    if (!page?.startsWith(PAGES)) return [];
+    if (!script?.startsWith(PAGES)) {
+      throw new Error(
+        `the ${name} build must bundle its ${DAY_REQUEST} script from ${PAGES} (not injected)`,
+      );
+    }
+    return [{ name, page, script, environment }];
   });
 }
 
 /**
- * The page with its policy naming `hosts`, each origin once per directive. A host that is not a
- * bare http(s) origin is refused: the policy could not name it, and it would open the page to more.
+ * The page with its policy naming the hosts of `settings`, each origin once per directive, and
+ * loading the day-request script unless `dayRequest` is false (in stub mode it is). A host that is
+ * not a bare http(s) origin is refused: the policy could not name it, and it would open the page
+ * to more.
  */
-export function indexPage(template: string, hosts: Hosts): string {
+export function indexPage(
+  template: string,
+  settings: Hosts & Pick<Environment, 'STUBBED'>,
+  dayRequest = !settings.STUBBED,
+): string {
+  const hosts: Hosts = settings;
   for (const key of HOSTS) {
     const host = hosts[key];
     let origin: string | undefined;
@@ -87,27 +128,44 @@ export function indexPage(template: string, hosts: Hosts): string {
     },
   );
   if (policies !== 1) throw new Error(`${TEMPLATE} has no Content-Security-Policy meta tag`);
-  return page;
+  if (page.match(DAY_REQUEST_TAG)?.length !== 1) {
+    throw new Error(`${TEMPLATE} must load ${DAY_REQUEST}.js once, on a line of its own`);
+  }
+  return dayRequest ? page : page.replace(DAY_REQUEST_TAG, '');
+}
+
+/** The build's day-request script; in stub mode one that asks for nothing, which its page does not load. */
+export function dayRequestFile(settings: Environment): string {
+  return dayRequestScript(settings) ?? NO_DAY_REQUEST;
+}
+
+/** Writes `text` to `path` unless it holds that already. */
+function writeChanged(path: string, text: string): void {
+  if (existsSync(path) && readFileSync(path, 'utf8') === text) return;
+  mkdirSync(dirname(path), { recursive: true });
+  writeFileSync(path, text);
 }
 
 /**
- * Writes the page of every build whose environment file is there (the device build's is written
- * by `npm run build:device`), and only when it changed, so that a running dev server and the
- * benchmark's freshness check see no change where there is none; a page without one goes.
+ * Writes the page and script of every build whose environment file is there (the device build's
+ * is written by `npm run build:device`), and only when they changed, so that a running dev server
+ * and the benchmark's freshness check see no change where there is none; those of a build without
+ * one go.
  */
 export async function writeIndexPages(root: string): Promise<void> {
   const template = readFileSync(join(root, TEMPLATE), 'utf8');
   for (const build of pageBuilds(root)) {
     const page = join(root, build.page);
+    const script = join(root, build.script);
     const environment = join(root, build.environment);
     if (!existsSync(environment)) {
-      rmSync(page, { force: true });
+      for (const file of [page, script]) rmSync(file, { force: true });
       continue;
     }
-    const settings = (await import(pathToFileURL(environment).href)) as { environment: Hosts };
-    const text = indexPage(template, settings.environment);
-    if (existsSync(page) && readFileSync(page, 'utf8') === text) continue;
-    mkdirSync(dirname(page), { recursive: true });
-    writeFileSync(page, text);
+    const { environment: settings } = (await import(pathToFileURL(environment).href)) as {
+      environment: Environment;
+    };
+    writeChanged(page, indexPage(template, settings));
+    writeChanged(script, dayRequestFile(settings));
   }
 }

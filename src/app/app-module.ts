@@ -1,15 +1,11 @@
 import {
   ErrorHandler,
   NgModule,
-  inject,
-  provideAppInitializer,
   provideBrowserGlobalErrorListeners,
   provideZonelessChangeDetection,
 } from '@angular/core';
 import { provideHttpClient } from '@angular/common/http';
 import { BrowserModule, REMOVE_STYLES_ON_COMPONENT_DESTROY } from '@angular/platform-browser';
-import { dayText } from '../pages/list/day-text';
-import { DataProvider } from '../providers/data/data-provider';
 import { provideIonic } from './ionic-providers';
 import { MyApp } from './my-app';
 import { ReadableErrorHandler } from './readable-error-handler';
@@ -27,8 +23,6 @@ import { ReadableErrorHandler } from './readable-error-handler';
     { provide: ErrorHandler, useClass: ReadableErrorHandler },
     provideHttpClient(),
     provideIonic({ useSetInputAPI: true }),
-    // The root list shows today: its request goes out before the screens are made.
-    provideAppInitializer(() => inject(DataProvider).startStages(dayText())),
   ],
   bootstrap: [MyApp],
 })

@@ -31,7 +31,6 @@ async function setUp(menu: Observable<MenuRecord> = new Subject<MenuRecord>()) {
     showBadges: signal(false),
     getConfig: () => EMPTY,
     getStages: vi.fn(() => new Subject()),
-    startStages: vi.fn(),
   };
   const errors = { handleError: vi.fn() };
   const statusBar = { follow: vi.fn(), cover: vi.fn() };
@@ -106,12 +105,6 @@ async function drawMenu(fixture: ComponentFixture<MyApp>): Promise<void> {
 
 describe('MyApp', () => {
   afterEach(() => vi.useRealTimers());
-
-  it("sends today's request while the app starts, before any list screen is made", async () => {
-    const { feed } = await setUp();
-    expect(feed.startStages).toHaveBeenCalledExactlyOnceWith(dayText());
-    expect(feed.getStages).not.toHaveBeenCalled();
-  });
 
   it('hides the splash screen before any list screen asks for its banner', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);

@@ -383,46 +383,6 @@ describe('DataProvider list documents', () => {
   });
 });
 
-describe('DataProvider day request started early', () => {
-  const DAY = `${FEED}/v1/api/react/date/soccer/20240316/0.00`;
-  const OTHER = `${FEED}/v1/api/react/date/soccer/20240317/0.00`;
-
-  it('gives the early answer to the first request for that day, even once it has come', () => {
-    const data = setup();
-    data.startStages('20240316');
-    const sent = dayDocument([newerTeam('1', '61'), newerTeam('2', '62')]);
-    answer(DAY, sent);
-    const outcome = collect(data.getStages('20240316'));
-    expect(outcome.completed).toBe(true);
-    expect(outcome.values[0].Stages?.[0].Events?.[0].T1[0].ID).toBe('61');
-    // A later request for the same day is a request of its own.
-    const later = collect(data.getStages('20240316'));
-    answer(DAY, { Stages: [] });
-    expect(later.values).toEqual([{ Stages: [] }]);
-  });
-
-  it('lets a first request for another day ask for its own, and drops the early one', () => {
-    const data = setup();
-    data.startStages('20240316');
-    const outcome = collect(data.getStages('20240317'));
-    answer(DAY, dayDocument());
-    answer(OTHER, { Stages: [] });
-    expect(outcome.values).toEqual([{ Stages: [] }]);
-    const again = collect(data.getStages('20240316'));
-    answer(DAY, { Stages: [] });
-    expect(again.values).toEqual([{ Stages: [] }]);
-  });
-
-  it('reports an early failure to the request that takes it over, and only then', () => {
-    const data = setup();
-    data.startStages('20240316');
-    http.expectOne(DAY).flush('down', { status: 503, statusText: 'Unavailable' });
-    const outcome = collect(data.getStages('20240316'));
-    expect(outcome.values).toEqual([]);
-    expect(outcome.errors).toEqual([expect.objectContaining({ status: 503 })]);
-  });
-});
-
 describe('DataProvider league tables', () => {
   const STAGE_URL = `${FEED}/v1/api/react/stage/soccer/england/premier-division/0.00`;
 

@@ -3,15 +3,16 @@ import { Injectable, computed, inject, signal, untracked } from '@angular/core';
 import { Observable, catchError, defer, map, of, tap } from 'rxjs';
 import { FALLBACK_CONFIG, type Config, type FeedDocument } from '../../model';
 import type { LeagueTable, MatchDetail, MenuRecord, Team } from '../../model';
+import { takePageDayRequest } from '../../platform/page-day-request';
 import { STUB_PATHS, fillTemplate, requestTemplates } from './addresses';
 import { adjustLeagueTable, adjustListDocument, adjustMatchRecord } from './answer-adjustments';
 import { EarlyAnswer } from './early-answer';
 import { ENVIRONMENT } from './environment-token';
 import { presentLeagueSample, record } from './feed-shape';
 import { LearnedTeamIds } from './learned-team-ids';
+import { pageDayText } from './page-day-answer';
+import { REQUEST_TIMEOUT_MS } from './request-limit';
 
-/** How long a request may go unanswered: then it is aborted and fails, and no later answer counts. */
-const REQUEST_TIMEOUT_MS = 15_000;
 const AS_TEXT = { responseType: 'text', timeout: REQUEST_TIMEOUT_MS } as const;
 
 /** The one door to remote data: every request answers once, with the parsed object itself. */
@@ -22,7 +23,8 @@ export class DataProvider {
   private readonly learned = new LearnedTeamIds();
   private readonly switchTeam = (team: Team) => this.updatePreferredTeamId(team);
   private readonly configRecord = signal<Config | undefined>(undefined);
-  private readonly early = new EarlyAnswer<FeedDocument>();
+  /** The day's answer text, asked for by the page before this code loaded. */
+  private readonly early = new EarlyAnswer<string>();
   readonly http = inject(HttpClient);
   readonly baseUrl = this.templates.date;
   readonly specficDateAppBaseUrl = this.templates.date;
@@ -45,6 +47,15 @@ export class DataProvider {
   readonly SWITCHPROVIDER = this.settings.SWITCHPROVIDER;
   readonly STUBBED = this.settings.STUBBED;
 
+  constructor() {
+    // The page's own script asked for today's list before this code had loaded (day-request.js).
+    const sent = takePageDayRequest();
+    if (sent) {
+      const address = fillTemplate(this.specficDateAppBaseUrl, { DATE: sent.day }) + this.timezone;
+      this.early.start(sent.day, pageDayText(sent.answer, address));
+    }
+  }
+
   /** The settings record, never an error; once held, at once. The last answer or failure decides. */
   getConfig(): Observable<Config> {
     const held = untracked(this.config);
@@ -64,16 +75,14 @@ export class DataProvider {
     );
   }
 
-  /** Sends the day's request during start-up; a first `getStages` for that day is given it. */
-  startStages(date: string): void {
-    this.early.start(date, this.getStages(date));
-  }
-
-  /** The day's matches; without a date the template is asked for as it stands. */
+  /**
+   * The day's matches; without a date the template is asked for as it stands. The first call
+   * for the day the page asked for as it started is given that request's answer.
+   */
   getStages(date?: string): Observable<FeedDocument> {
     const filled = () =>
       date ? fillTemplate(this.specficDateAppBaseUrl, { DATE: date }) : this.baseUrl;
-    return this.early.take(date) ?? this.listDocument(filled);
+    return this.listDocument(filled, this.early.take(date));
   }
 
   /** One competition's matches, by the Ccd of a menu entry. */
@@ -113,11 +122,16 @@ export class DataProvider {
   }
 
   /**
-   * One GET for text, then JSON. The address is built on subscription so that a refused token
-   * errors without a request. With DEBUG on, the raw text is logged first (non-JSON too).
+   * One GET for text, then JSON; `sent`, when given, is that GET's text already asked for. The
+   * address is built on subscription so that a refused token errors without a request. With DEBUG
+   * on, the raw text is logged first (non-JSON too).
    */
-  private fetch(address: () => string, logRaw: boolean): Observable<unknown> {
-    return defer(() => this.http.get(address(), AS_TEXT)).pipe(
+  private fetch(
+    address: () => string,
+    logRaw: boolean,
+    sent?: Observable<string>,
+  ): Observable<unknown> {
+    return (sent ?? defer(() => this.http.get(address(), AS_TEXT))).pipe(
       map((text) => {
         if (this.DEBUG && logRaw) console.error(text);
         return JSON.parse(text) as unknown;
@@ -125,10 +139,13 @@ export class DataProvider {
     );
   }
 
-  /** A date or competition document; `filled` gives the filled template. Stub mode adjusts nothing. */
-  private listDocument(filled: () => string): Observable<FeedDocument> {
+  /**
+   * A date or competition document; `filled` gives the filled template, `sent` the text already
+   * asked for. Stub mode adjusts nothing.
+   */
+  private listDocument(filled: () => string, sent?: Observable<string>): Observable<FeedDocument> {
     const address = () => (this.STUBBED ? STUB_PATHS.day : filled()) + this.timezone;
-    return this.fetch(address, !this.STUBBED).pipe(
+    return this.fetch(address, !this.STUBBED, sent).pipe(
       map((parsed) => {
         const document = record<FeedDocument>(parsed, 'the list document');
         if (!this.STUBBED) this.switchTeamIdsForBadges(document);
