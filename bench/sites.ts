@@ -1,11 +1,16 @@
 /** The pages a figure opens: the app, and the yardsticks beside it (the vanilla page, the Ionic floor). */
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { APP_ORIGIN } from '../e2e/ports';
+import { TEMPLATE, indexPage } from '../scripts/index-pages';
+import { environment as e2e } from '../src/environments/environment.e2e';
 import type { Day } from './feeds';
 import {
   ensureBuild,
   inPage,
   painted,
+  ROOT,
   serveFolder,
   type BenchPage,
   type Chromium,
@@ -40,6 +45,11 @@ export function vanillaPage(site: ServedSite): Site {
 /** The Ionic floor's build (floor/main.ts), made by the app's own build with that entry. */
 const FLOOR_OUTPUT = 'dist/floor';
 const FLOOR_DIR = `${FLOOR_OUTPUT}/browser`;
+/**
+ * The floor's page: the e2e build's, without its day-request script. Asking for the day before
+ * the code has loaded is the app's own work, which app / floor is there to show.
+ */
+const FLOOR_PAGE = 'dist/floor-page/index.html';
 
 let floorReady = false;
 
@@ -47,8 +57,14 @@ let floorReady = false;
 export function buildFloor(rebuild: boolean): void {
   if (floorReady) return;
   floorReady = true;
+  const page = join(ROOT, FLOOR_PAGE);
+  mkdirSync(dirname(page), { recursive: true });
+  writeFileSync(page, indexPage(readFileSync(join(ROOT, TEMPLATE), 'utf8'), e2e, false));
   const entry = ['--browser', 'bench/floor/main.ts', '--ts-config', 'bench/floor/tsconfig.json'];
-  const args = ['--configuration', 'production,e2e', ...entry, '--output-path', FLOOR_OUTPUT];
+  const args = [
+    ...['--configuration', 'production,e2e', ...entry],
+    ...['--index', FLOOR_PAGE, '--output-path', FLOOR_OUTPUT],
+  ];
   ensureBuild(FLOOR_DIR, args, rebuild, ['bench/floor']);
 }
 
