@@ -1,5 +1,16 @@
 import type { Page } from '@playwright/test';
-import { expect, menu, openApp, openMenu, swipeBack, test, TEXTS, topScreen } from './kit';
+import {
+  expect,
+  listRows,
+  menu,
+  openApp,
+  openMenu,
+  swipeBack,
+  swipeMenuOpen,
+  test,
+  TEXTS,
+  topScreen,
+} from './kit';
 
 const topTitle = (page: Page) => topScreen(page).locator('ion-title');
 
@@ -76,5 +87,84 @@ test.describe('the side menu', () => {
       await expect(page.locator('page-list')).toHaveCount(remaining);
     }
     await expect(topTitle(page)).toHaveText('Goalvane');
+  });
+});
+
+test.describe('made once the first rows are painted, on a phone at a quarter of the speed', () => {
+  /** A text of the menu's own, which only its code holds. */
+  const MENU_TEXT = 'Could not load competitions';
+
+  /**
+   * Slows the phone, notes when the first rows are painted, and holds back the script that holds
+   * the menu's code until `release` (at once when `hold` is false).
+   */
+  async function startSlow(page: Page, hold: boolean) {
+    let release!: () => void;
+    const released = hold ? new Promise<void>((resolve) => (release = resolve)) : undefined;
+    /** When the menu's code was asked for, on the test's clock (the page's is fixed). */
+    const menuCodeAsked: number[] = [];
+    await page.route('**/chunk-*.js', async (route) => {
+      const asked = Date.now();
+      const response = await route.fetch();
+      const body = await response.text();
+      if (body.includes(MENU_TEXT)) {
+        menuCodeAsked.push(asked);
+        await released;
+      }
+      await route.fulfill({ response, body });
+    });
+    // The frame after the one that drew the first rows: they are on screen by then.
+    const rowsPainted: number[] = [];
+    await page.exposeFunction('rowsPainted', () => rowsPainted.push(Date.now()));
+    await page.addInitScript(() => {
+      const told = window as Window & { rowsPainted?: () => void };
+      new MutationObserver((_, observer) => {
+        if (!document.querySelector('page-list button.match')) return;
+        observer.disconnect();
+        requestAnimationFrame(() => setTimeout(() => told.rowsPainted?.()));
+      }).observe(document, { childList: true, subtree: true });
+    });
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await page.goto('/');
+    await expect(listRows(page).first()).toBeVisible();
+    return { menuCodeAsked, rowsPainted, release: () => release?.() };
+  }
+
+  async function expectOpen(page: Page): Promise<void> {
+    await expect(menu(page)).toHaveClass(/show-menu/);
+    await expect
+      .poll(async () => (await menu(page).locator('ion-content').boundingBox())?.x)
+      .toBe(0);
+    await expect(menu(page).locator('ion-item', { hasText: TEXTS.dateShortcuts[0] })).toBeVisible();
+  }
+
+  test('its code is asked for only after the first rows are painted', async ({ page }) => {
+    const { menuCodeAsked, rowsPainted } = await startSlow(page, false);
+    await expect(menu(page)).toBeAttached();
+    await expect(menu(page)).not.toHaveClass(/show-menu/);
+    expect(rowsPainted).toHaveLength(1);
+    expect(menuCodeAsked).toHaveLength(1);
+    expect(menuCodeAsked[0]).toBeGreaterThan(rowsPainted[0]);
+  });
+
+  test('a tap on the menu button at once after the first row opens it as soon as it is made', async ({
+    page,
+  }) => {
+    const { release } = await startSlow(page, true);
+    await expect(menu(page)).toHaveCount(0);
+    await topScreen(page).locator('ion-menu-button').tap();
+    release();
+    await expectOpen(page);
+  });
+
+  test('a swipe from the left edge before it is made opens it as soon as it is made', async ({
+    page,
+  }) => {
+    const { release } = await startSlow(page, true);
+    await expect(menu(page)).toHaveCount(0);
+    await swipeMenuOpen(page);
+    release();
+    await expectOpen(page);
   });
 });

@@ -1,6 +1,6 @@
 import { formatDate } from '@angular/common';
 import { dayText } from '../pages/list/day-text';
-import { shortcutDates } from './date-shortcuts';
+import { shortcutDates, shortcutLabel } from './date-shortcuts';
 
 describe('shortcutDates across time zones', () => {
   afterEach(() => (process.env['TZ'] = 'Europe/London'));
@@ -16,7 +16,7 @@ describe('shortcutDates across time zones', () => {
   ])('in %s each label names the day that its list asks for', (zone, labels) => {
     process.env['TZ'] = zone;
     const dates = shortcutDates(START);
-    expect(dates.map((date) => formatDate(date, 'EEEE dd MMM', 'en-US'))).toEqual(labels);
+    expect(dates.map(shortcutLabel)).toEqual(labels);
     const days = dates.map((date) => dayText(date));
     expect(days).toEqual(dates.map((date) => formatDate(date, 'yyyyMMdd', 'en-US')));
     // One calendar day apart each, at the start's time of day.

@@ -1,3 +1,5 @@
+import { formatDate } from '@angular/common';
+
 /** The same time of day, `days` calendar days on, in the device's time zone. */
 export function addDays(time: Date, days: number): Date {
   const date = new Date(time);
@@ -12,4 +14,9 @@ export function addDays(time: Date, days: number): Date {
  */
 export function shortcutDates(start: Date): Date[] {
   return [-1, 0, 1, 2].map((days) => addDays(start, days));
+}
+
+/** A shortcut's label, "Saturday 20 Oct": English, like every text of the app. */
+export function shortcutLabel(date: Date): string {
+  return formatDate(date, 'EEEE dd MMM', 'en-US');
 }

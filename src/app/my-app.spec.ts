@@ -7,12 +7,14 @@ import { dayText } from '../pages/list/day-text';
 import { ListPage } from '../pages/list/list-page';
 import { AndroidBack } from '../platform/android-back';
 import { AppReload } from '../platform/app-reload';
+import { Later } from '../platform/later';
 import { BannerAd } from '../platform/banner-ad';
 import { StatusBarStyle } from '../platform/status-bar-style';
 import { AppSplashScreen } from '../platform/native-shell';
 import { DataProvider } from '../providers/data/data-provider';
 import { AppModule } from './app-module';
-import { MyApp, PICK_DATE } from './my-app';
+import { MyApp } from './my-app';
+import { PICK_DATE } from './side-menu/side-menu-component';
 import type { PickerResult } from './date-picker/pick-date';
 
 const entry = (Cid: number | string, Cnm: string, Ccg?: MenuItem[]): MenuItem => ({
@@ -34,7 +36,11 @@ async function setUp(menu: Observable<MenuRecord> = new Subject<MenuRecord>()) {
   };
   const errors = { handleError: vi.fn() };
   const statusBar = { follow: vi.fn(), cover: vi.fn() };
-  const menuController = { close: vi.fn(() => Promise.resolve(true)), registerAnimation: vi.fn() };
+  const menuController = {
+    open: vi.fn(() => Promise.resolve(true)),
+    close: vi.fn(() => Promise.resolve(true)),
+    registerAnimation: vi.fn(),
+  };
   // The picker as the user leaves it: the role and value it is dismissed with.
   const picker = { dismissed: { role: 'cancel', data: undefined as string | undefined } };
   // Opens the picker and resolves as the user closes it.
@@ -66,9 +72,14 @@ async function setUp(menu: Observable<MenuRecord> = new Subject<MenuRecord>()) {
       { provide: ErrorHandler, useValue: errors },
     ],
   });
-  // The menu's entries and a list's pull-to-refresh control are deferred blocks whose parts load
+  // The side menu and a list's pull-to-refresh control are deferred blocks whose parts load
   // on their own; MyApp and ListPage among the imports let the test bed load them.
   await TestBed.compileComponents();
+  // Start-up is over when the test says so.
+  let startUpOver!: () => void;
+  vi.spyOn(TestBed.inject(Later), 'afterStartUp').mockReturnValue(
+    new Promise((resolve) => (startUpOver = resolve)),
+  );
   const fixture = TestBed.createComponent(MyApp);
   return {
     fixture,
@@ -81,14 +92,16 @@ async function setUp(menu: Observable<MenuRecord> = new Subject<MenuRecord>()) {
     pickDate,
     picker,
     statusBar,
+    startUpOver,
   };
 }
 
 /** The menu's shortcut labels as drawn. */
 function shortcutLabels(fixture: ComponentFixture<MyApp>): string[] {
-  return [...fixture.nativeElement.querySelectorAll('ion-item ion-label')]
+  // The rows' text: Ionic's labels answer `textContent` through their own slot handling.
+  return [...fixture.nativeElement.querySelectorAll('ion-menu ion-item')]
     .slice(0, 4)
-    .map((label: Element) => label.textContent?.trim() ?? '');
+    .map((row: Element) => row.textContent?.trim() ?? '');
 }
 
 async function openMenu(fixture: ComponentFixture<MyApp>): Promise<void> {
@@ -256,10 +269,42 @@ describe('MyApp', () => {
 
   it('has the status bar suit the side menu from the start of its opening until it has closed', async () => {
     const { fixture, statusBar } = await setUp();
+    await drawMenu(fixture);
     const side = fixture.nativeElement.querySelector('ion-menu') as HTMLElement;
     for (const event of ['ionWillOpen', 'ionDidOpen', 'ionWillClose', 'ionDidClose'])
       side.dispatchEvent(new CustomEvent(event));
     expect(statusBar.cover.mock.calls).toEqual([[true], [false]]);
+  });
+
+  describe('the side menu, made once start-up is over', () => {
+    const sideMenu = (fixture: ComponentFixture<MyApp>) =>
+      (fixture.nativeElement as HTMLElement).querySelector('ion-menu');
+
+    it('is made when start-up is over, and stays closed', async () => {
+      const { fixture, startUpOver, menuController } = await setUp();
+      await fixture.whenStable();
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      expect(sideMenu(fixture)).toBeNull();
+      startUpOver();
+      await vi.waitFor(() => expect(sideMenu(fixture)).not.toBeNull());
+      await fixture.whenStable();
+      expect(menuController.open).not.toHaveBeenCalled();
+    });
+
+    it('is made at once and opened for a tap on the menu button before then', async () => {
+      const { fixture, startUpOver, menuController } = await setUp();
+      await fixture.whenStable();
+      const button = (fixture.nativeElement as HTMLElement).querySelector('ion-menu-button');
+      expect(button).not.toBeNull();
+      (button as HTMLElement).click();
+      await vi.waitFor(() => expect(sideMenu(fixture)).not.toBeNull());
+      await vi.waitFor(() => expect(menuController.open).toHaveBeenCalledOnce());
+      // Once made, the menu takes its button's taps itself: none is asked for again.
+      (button as HTMLElement).click();
+      startUpOver();
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      expect(menuController.open).toHaveBeenCalledOnce();
+    });
   });
 
   describe('menu groups', () => {

@@ -3,75 +3,37 @@ import {
   ChangeDetectionStrategy,
   Component,
   computed,
-  EnvironmentInjector,
+  DestroyRef,
+  ElementRef,
   ErrorHandler,
-  InjectionToken,
   inject,
   signal,
   viewChild,
 } from '@angular/core';
-import { DatePipe } from '@angular/common';
 import { IonApp } from '@ionic/angular/ion-app';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonItemDivider } from '@ionic/angular/ion-item-divider';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
-import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonNav } from '@ionic/angular/ion-nav';
-import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { Platform } from '@ionic/angular/platform';
-import { addIcons } from 'ionicons';
-import { calendar } from 'ionicons/icons';
 import type { MenuItem, MenuRecord } from '../model';
 import { ListPage } from '../pages/list/list-page';
 import { ScreenLoad } from '../pages/screen-load/screen-load';
 import { AndroidBack } from '../platform/android-back';
-import { SearchPipe } from '../pipes/search/search-pipe';
+import { Later } from '../platform/later';
 import { AppSplashScreen } from '../platform/native-shell';
 import { ScreenMotion } from '../platform/screen-motion';
 import { StackGuard } from '../platform/stack-guard';
-import { StatusBarCover } from '../platform/status-bar-cover';
 import { StatusBarStyle } from '../platform/status-bar-style';
 import { DataProvider } from '../providers/data/data-provider';
-import type { PickerResult } from './date-picker/pick-date';
 import { addDays, shortcutDates } from './date-shortcuts';
 import { menuGroups } from './menu-groups';
-
-/**
- * Opens the date picker with a value and resolves as it closes. The picker, its modal and their
- * controller are loaded when it is first opened, to keep them out of the start-up bundle.
- */
-export const PICK_DATE = new InjectionToken<(value: string) => Promise<PickerResult>>('PICK_DATE', {
-  providedIn: 'root',
-  factory: () => {
-    const app = inject(EnvironmentInjector);
-    return async (value) => (await import('./date-picker/pick-date')).pickDate(app, value);
-  },
-});
+import { EarlyMenuRequest } from './side-menu/early-menu-request';
+import { SideMenuComponent } from './side-menu/side-menu-component';
 
 /** The app's root: the side menu over the one navigation stack, whose bottom is today's list. */
 @Component({
   selector: 'app-root',
-  imports: [
-    DatePipe,
-    SearchPipe,
-    IonApp,
-    IonMenu,
-    IonContent,
-    IonList,
-    IonItemDivider,
-    IonItem,
-    IonLabel,
-    IonIcon,
-    IonSearchbar,
-    IonNav,
-    StatusBarCover,
-  ],
+  imports: [IonApp, IonNav, SideMenuComponent],
   templateUrl: './my-app.html',
-  styleUrl: './my-app.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class MyApp {
@@ -95,7 +57,6 @@ export class MyApp {
   /** "More"; no value until the menu record has come. */
   readonly moreMenu = computed(() => this.groups()?.more);
   readonly terms = signal<string | undefined>(undefined);
-  protected readonly menuOpening = signal(false);
   /** Screens and the menu slide, or fade while the phone asks for less motion. */
   protected readonly motion = inject(ScreenMotion);
   protected readonly menuState = this.menuRecord.state;
@@ -103,22 +64,31 @@ export class MyApp {
   private readonly platform = inject(Platform);
   private readonly splashScreen = inject(AppSplashScreen);
   private readonly menuController = inject(MenuController);
-  private readonly pickDate = inject(PICK_DATE);
   private readonly errorHandler = inject(ErrorHandler);
   private readonly stackGuard = inject(StackGuard);
   private readonly statusBar = inject(StatusBarStyle);
   private readonly dataProvider = inject(DataProvider);
   private readonly startedAt = new Date();
-  /** From a tap on "Dates" until its picker is closed: further taps open no second one. */
-  private pickerOpen = false;
+
+  /** A tap on a menu button or an edge swipe before the menu is made. */
+  private readonly earlyMenu = new EarlyMenuRequest(
+    inject<ElementRef<HTMLElement>>(ElementRef).nativeElement,
+    async () => !(await this.nav().canGoBack()),
+  );
+  private readonly startUpOver = signal(false);
+  /** The menu is made once start-up is over, or at once when the user asks for it sooner. */
+  protected readonly menuDue = computed(() => this.startUpOver() || this.earlyMenu.asked());
 
   constructor() {
-    addIcons({ calendar });
     this.initializeApp();
     const androidBack = inject(AndroidBack);
     afterNextRender(() => androidBack.start(this.nav()));
     this.dates.set(shortcutDates(this.startedAt));
     this.loadMenu();
+    void inject(Later)
+      .afterStartUp()
+      .then(() => this.startUpOver.set(true));
+    inject(DestroyRef).onDestroy(() => this.earlyMenu.menuMade());
   }
 
   /** Hides the splash screen once the platform is ready; list screens ask for the banner after. */
@@ -159,9 +129,18 @@ export class MyApp {
     this.openPage(menuItem);
   }
 
+  /** The menu is in the page and hears taps and swipes itself; one asked for meanwhile opens it. */
+  protected menuMade(): void {
+    if (this.earlyMenu.menuMade()) void this.menuController.open();
+  }
+
+  protected datePicked(value: string): void {
+    this.myDate.set(value);
+    this.calendarDateSelected();
+  }
+
   /** An opening of the menu asks for the competitions again while the last request failed. */
   protected menuWillOpen(): void {
-    this.menuOpening.set(true);
     // The device may have moved to another zone since: labels and days follow it.
     this.dates.set(shortcutDates(this.startedAt));
     if (this.menuState() === 'failed') this.loadMenu();
@@ -171,29 +150,9 @@ export class MyApp {
     this.menuRecord.load(this.dataProvider.getMenu());
   }
 
-  /** The date picker; a tap while it opens or shows opens no second one. */
-  protected async openDatePicker(): Promise<void> {
-    if (this.pickerOpen) return;
-    this.pickerOpen = true;
-    try {
-      const { data, role } = await this.pickDate(this.myDate());
-      if (role === 'picked' && data) {
-        this.myDate.set(data);
-        this.calendarDateSelected();
-      }
-    } finally {
-      this.pickerOpen = false;
-    }
-  }
-
   /** The status bar's text follows the header of the screen on top: the lists' is dark. */
   protected async stackChanged(): Promise<void> {
     const top = await this.nav().getActive();
     this.statusBar.follow(!top || top.component === ListPage ? 'dark' : 'light');
-  }
-
-  protected pickerValueText(): string {
-    const date = new Date(this.myDate());
-    return Number.isNaN(date.getTime()) ? '' : String(date.getDate());
   }
 }
