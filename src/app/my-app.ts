@@ -88,7 +88,7 @@ export class MyApp {
     void inject(Later)
       .afterStartUp()
       .then(() => this.startUpOver.set(true));
-    inject(DestroyRef).onDestroy(() => this.earlyMenu.menuMade());
+    inject(DestroyRef).onDestroy(() => this.earlyMenu.stop());
   }
 
   /** Hides the splash screen once the platform is ready; list screens ask for the banner after. */
@@ -131,7 +131,8 @@ export class MyApp {
 
   /** The menu is in the page and hears taps and swipes itself; one asked for meanwhile opens it. */
   protected menuMade(): void {
-    if (this.earlyMenu.menuMade()) void this.menuController.open();
+    this.earlyMenu.stop();
+    if (this.earlyMenu.asked()) void this.menuController.open();
   }
 
   protected datePicked(value: string): void {

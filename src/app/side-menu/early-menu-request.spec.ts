@@ -1,123 +1,63 @@
 import { EarlyMenuRequest } from './early-menu-request';
 
-interface Point {
-  x: number;
-  y: number;
-}
+/** Where a finger is: x, y. */
+type Point = [number, number];
 
 /** A finger put down at the first point and moved through the others. */
 function drag(target: Element, [first, ...moves]: Point[]): void {
-  const touch = (type: string, point: Point) => {
+  const touch = (type: string, [clientX, clientY]: Point) => {
     const event = new Event(type, { bubbles: true });
-    Object.defineProperty(event, 'touches', { value: [{ clientX: point.x, clientY: point.y }] });
+    Object.defineProperty(event, 'touches', { value: [{ clientX, clientY }] });
     target.dispatchEvent(event);
   };
   touch('touchstart', first);
   for (const point of moves) touch('touchmove', point);
 }
 
+/** An app with a menu button and a row, whose stack shows its root screen or not. */
 function setUp(atRoot = true) {
   const app = document.createElement('div');
   app.innerHTML = '<ion-menu-button><button>Menu</button></ion-menu-button><p>a row</p>';
   document.body.append(app);
   const request = new EarlyMenuRequest(app, () => Promise.resolve(atRoot));
-  const settle = () => new Promise((resolve) => setTimeout(resolve));
-  return { app, request, settle, row: app.querySelector('p')! };
+  return {
+    request,
+    button: app.querySelector('button')!,
+    row: app.querySelector('p')!,
+    settle: () => new Promise((resolve) => setTimeout(resolve)),
+  };
 }
 
 describe('EarlyMenuRequest', () => {
   afterEach(() => (document.body.innerHTML = ''));
 
-  it.each<[string, () => ReturnType<typeof setUp>, boolean]>([
-    ['a tap on the menu button', () => tap((app) => app.querySelector('button')!), true],
-    ['a tap elsewhere', () => tap((app) => app.querySelector('p')!), false],
-    [
-      'a swipe from the left edge',
-      () =>
-        swipe([
-          { x: 20, y: 400 },
-          { x: 25, y: 401 },
-          { x: 40, y: 404 },
-        ]),
-      true,
-    ],
-    [
-      'a swipe begun beyond the edge',
-      () =>
-        swipe([
-          { x: 60, y: 400 },
-          { x: 120, y: 400 },
-        ]),
-      false,
-    ],
-    [
-      'a scroll begun at the edge',
-      () =>
-        swipe([
-          { x: 10, y: 400 },
-          { x: 14, y: 380 },
-          { x: 60, y: 370 },
-        ]),
-      false,
-    ],
-    [
-      'a swipe leftwards',
-      () =>
-        swipe([
-          { x: 40, y: 400 },
-          { x: 10, y: 400 },
-        ]),
-      false,
-    ],
-    [
-      'a small move',
-      () =>
-        swipe([
-          { x: 10, y: 400 },
-          { x: 18, y: 403 },
-        ]),
-      false,
-    ],
-    [
-      'a swipe from the edge over a pushed screen',
-      () =>
-        swipe(
-          [
-            { x: 4, y: 400 },
-            { x: 60, y: 400 },
-          ],
-          false,
-        ),
-      false,
-    ],
-  ])('%s → asks for the menu: %s', async (_case, act, asks) => {
-    const { request, settle } = act();
-    await settle();
-    expect(request.asked()).toBe(asks);
-    expect(request.menuMade()).toBe(asks);
+  type Setup = ReturnType<typeof setUp>;
+  const swipe =
+    (...points: Point[]) =>
+    (app: Setup) =>
+      drag(app.row, points);
+  it.each<[string, (app: Setup) => void, boolean, boolean?]>([
+    ['a tap on the menu button', (app) => app.button.click(), true],
+    ['a tap elsewhere', (app) => app.row.click(), false],
+    ['a swipe from the left edge', swipe([20, 400], [25, 401], [40, 404]), true],
+    ['a swipe begun beyond the edge', swipe([60, 400], [120, 400]), false],
+    ['a scroll begun at the edge', swipe([10, 400], [14, 380], [60, 370]), false],
+    ['a swipe leftwards', swipe([40, 400], [10, 400]), false],
+    ['a move too small to tell', swipe([10, 400], [18, 403]), false],
+    ['a swipe from the edge over a pushed screen', swipe([4, 400], [60, 400]), false, false],
+  ])('%s → asks for the menu: %s', async (_case, act, asks, atRoot = true) => {
+    const app = setUp(atRoot);
+    act(app);
+    await app.settle();
+    expect(app.request.asked()).toBe(asks);
   });
 
-  it('hears nothing more once the menu is made', async () => {
-    const { app, request, settle, row } = setUp();
-    expect(request.menuMade()).toBe(false);
-    app.querySelector('button')!.click();
-    drag(row, [
-      { x: 4, y: 400 },
-      { x: 60, y: 400 },
-    ]);
-    await settle();
-    expect(request.asked()).toBe(false);
+  it('hears nothing once stopped, when the menu is made', async () => {
+    const app = setUp();
+    app.request.stop();
+    app.button.click();
+    swipe([4, 400], [60, 400])(app);
+    await app.settle();
+    expect(app.request.asked()).toBe(false);
   });
 });
-
-function tap(on: (app: HTMLElement) => HTMLElement) {
-  const setup = setUp();
-  on(setup.app).click();
-  return setup;
-}
-
-function swipe(points: Point[], atRoot = true) {
-  const setup = setUp(atRoot);
-  drag(setup.row, points);
-  return setup;
-}

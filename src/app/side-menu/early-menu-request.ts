@@ -32,10 +32,9 @@ export class EarlyMenuRequest {
       app.addEventListener(type, listener, { passive: true });
   }
 
-  /** The menu is made: from now on it hears the user itself. Whether it was asked for meanwhile. */
-  menuMade(): boolean {
+  /** Listens no more: the menu is made, and hears the user itself. */
+  stop(): void {
     for (const [type, listener] of this.listeners) this.app.removeEventListener(type, listener);
-    return this.asked();
   }
 
   private clicked(event: Event): void {
