@@ -46,8 +46,8 @@ export function vanillaPage(site: ServedSite): Site {
 const FLOOR_OUTPUT = 'dist/floor';
 const FLOOR_DIR = `${FLOOR_OUTPUT}/browser`;
 /**
- * The floor's page: the e2e build's, without its day-request script. Asking for the day before
- * the code has loaded is the app's own work, which app / floor is there to show.
+ * The floor's page: the e2e build's, without its start-requests script. Asking for the day and
+ * the settings before the code has loaded is the app's own work, which app / floor is there to show.
  */
 const FLOOR_PAGE = 'dist/floor-page/index.html';
 

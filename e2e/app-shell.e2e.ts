@@ -8,43 +8,78 @@ test('the app opens on a list screen titled Goalvane', async ({ page, appLog }) 
   expect(appLog.uncaught).toEqual([]);
 });
 
-/** Every date request the page sends, from the first on. */
-function dateRequests(page: Page): string[] {
-  const asked: string[] = [];
+/** Every request of the day's and of the settings' rows that the page sends, from the first on. */
+function startRequests(page: Page) {
+  const asked = { date: [] as string[], settings: [] as string[] };
+  const answered = { date: 0, settings: 0 };
+  const rowOf = (url: string) =>
+    (['date', 'settings'] as const).find((row) => matchesPattern(url, REQUESTS[row]));
   page.on('request', (request) => {
-    if (matchesPattern(request.url(), REQUESTS.date)) asked.push(request.url());
+    const row = rowOf(request.url());
+    if (row) asked[row].push(request.url());
   });
-  return asked;
+  page.on('requestfinished', (request) => {
+    const row = rowOf(request.url());
+    if (row) answered[row]++;
+  });
+  return { asked, answered };
 }
 
-test.describe("the day's request", () => {
-  test("leaves before the app's code has loaded, and the list shows its answer", async ({
+declare global {
+  interface Window {
+    /** Whether the list showed no badges when its first row came into the document. */
+    firstRowsWithoutBadges?: boolean;
+  }
+}
+
+test.describe("the day's and the settings' requests", () => {
+  test("leave before the app's code has loaded, and the first rows are drawn with their badges", async ({
     page,
     appLog,
   }) => {
-    const asked = dateRequests(page);
-    // The app's code is held back until the day has been asked for: the page's own script asks.
+    const { asked, answered } = startRequests(page);
+    await page.addInitScript(() => {
+      const watch = new MutationObserver(() => {
+        const row = document.querySelector('page-list button.match');
+        if (!row) return;
+        window.firstRowsWithoutBadges = row.closest('page-list')!.classList.contains('no-badges');
+        watch.disconnect();
+      });
+      watch.observe(document, { childList: true, subtree: true });
+    });
+    // The app's code is held back until the page's own script has asked for both, and both have
+    // answered, as on a slow network; a settings request of the app's own would answer late.
+    let codeLoaded = false;
     await page.route('**/main-*.js', async (route) => {
-      await expect.poll(() => asked.length).toBe(1);
+      await expect.poll(() => [asked.date.length, asked.settings.length]).toEqual([1, 1]);
+      await expect.poll(() => answered).toEqual({ date: 1, settings: 1 });
+      codeLoaded = true;
       await route.continue();
     });
+    await page.route(REQUESTS.settings, async (route) => {
+      if (codeLoaded) await new Promise((resolve) => setTimeout(resolve, 1_000));
+      await route.fallback();
+    });
     await openDay(page);
-    expect(asked).toEqual([expect.stringMatching(/\/date\/soccer\/20260314\/0\.00$/)]);
+    expect(asked.date).toEqual([expect.stringMatching(/\/date\/soccer\/20260314\/0\.00$/)]);
+    expect(asked.settings).toHaveLength(1);
+    expect(await page.evaluate(() => window.firstRowsWithoutBadges)).toBe(false);
     expect(appLog.errors.filter(isHandledError)).toEqual([]);
     expect(appLog.uncaught).toEqual([]);
   });
 
-  test('is the list’s own where the page sent none (a stub build’s page loads no script)', async ({
+  test('are the app’s own where the page sent none (a stub build’s page loads no script)', async ({
     page,
     appLog,
   }) => {
-    const asked = dateRequests(page);
-    await page.route('**/day-request.js', (route) =>
+    const { asked } = startRequests(page);
+    await page.route('**/start-requests.js', (route) =>
       route.fulfill({ contentType: 'text/javascript', body: '' }),
     );
     await openDay(page);
     await expect(listRows(page).first()).toBeVisible();
-    expect(asked).toHaveLength(1);
+    await expect.poll(() => asked.settings.length).toBe(1);
+    expect(asked.date).toHaveLength(1);
     expect(appLog.uncaught).toEqual([]);
   });
 });

@@ -2,13 +2,13 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { runInNewContext } from 'node:vm';
 import type { Page } from '@playwright/test';
-import { TEMPLATE, dayRequestFile, indexPage, pageBuilds } from '../scripts/index-pages';
+import { TEMPLATE, indexPage, pageBuilds, startRequestsFile } from '../scripts/index-pages';
 import { environment as production } from '../src/environments/environment';
 import { environment as development } from '../src/environments/environment.development';
 import { environment as e2e } from '../src/environments/environment.e2e';
 import type { Environment } from '../src/environments/environment-type';
-import { PAGE_DAY_REQUEST } from '../src/platform/page-day-request';
-import { FEED_PATHS } from '../src/providers/data/addresses';
+import { PAGE_START_REQUESTS } from '../src/platform/page-start-requests';
+import { ASSET_PATHS, FEED_PATHS } from '../src/providers/data/addresses';
 import {
   answerWith,
   backToList,
@@ -40,7 +40,7 @@ const BUILDS = pageBuilds(ROOT)
   .map(({ name, environment, script }) => {
     const settings = SETTINGS[environment];
     const page = indexPage(TEMPLATE_PAGE, settings);
-    return { name, settings, page, script, dayRequest: dayRequestFile(settings) };
+    return { name, settings, page, script, startRequests: startRequestsFile(settings) };
   });
 
 const POLICY_META = /<meta\s+http-equiv="Content-Security-Policy"\s+content="([^"]*)"\s*\/?>/i;
@@ -67,10 +67,10 @@ const headTags = (html: string) =>
   );
 
 /**
- * Runs a day-request script as a page would, the clock at `now`: the requests it sends (none is
+ * Runs a start-requests script as a page would, the clock at `now`: the requests it sends (none is
  * answered) and what it leaves for the app.
  */
-function runDayRequest(script: string, now = new Date(2026, 2, 14, 15)) {
+function runStartRequests(script: string, now = new Date(2026, 2, 14, 15)) {
   const asked: { url: string; accept: string | null }[] = [];
   const page: Record<string, unknown> = {
     // `new Date()` in the script: the object a constructor returns is what `new` gives.
@@ -88,12 +88,14 @@ function runDayRequest(script: string, now = new Date(2026, 2, 14, 15)) {
   };
   page['window'] = page;
   runInNewContext(script, page);
-  return { asked, left: page[PAGE_DAY_REQUEST] as { day: string } | undefined };
+  return { asked, left: page[PAGE_START_REQUESTS] as { day: string } | undefined };
 }
 
 /** The day's address of a build: its feed host's date request for 14 March 2026, its suffix after. */
 const dayAddress = (settings: Environment) =>
   settings.feedHost + FEED_PATHS.date.replace('DATE', '20260314') + settings.timezone;
+/** The settings file's address of a build: its asset server's, with no suffix. */
+const settingsAddress = (settings: Environment) => settings.assetHost + ASSET_PATHS.settings;
 
 interface Violation {
   directive: string;
@@ -250,19 +252,21 @@ test.describe('the Content-Security-Policy', () => {
   });
 });
 
-test.describe("each build's day-request script", () => {
-  for (const { name, settings, page, script, dayRequest } of BUILDS) {
-    test(`of the ${name} build asks for today at its own feed host, loaded before anything else runs`, () => {
-      expect(script).toBe(`src/generated/day-request.${name}.js`);
+test.describe("each build's start-requests script", () => {
+  for (const { name, settings, page, script, startRequests } of BUILDS) {
+    test(`of the ${name} build asks for today and the settings at its own hosts, loaded before anything else runs`, () => {
+      expect(script).toBe(`src/generated/start-requests.${name}.js`);
       const tags = headTags(page);
-      const loads = tags.indexOf('script day-request.js');
+      const loads = tags.indexOf('script start-requests.js');
       // After the referrer policy, which its request keeps to; the build puts its stylesheet and
       // its code after it.
       expect(loads).toBe(tags.length - 1);
       expect(tags.indexOf('meta referrer')).toBeLessThan(loads);
-      const { asked, left } = runDayRequest(dayRequest);
+      const { asked, left } = runStartRequests(startRequests);
+      const accept = 'application/json, text/plain, */*';
       expect(asked).toEqual([
-        { url: dayAddress(settings), accept: 'application/json, text/plain, */*' },
+        { url: dayAddress(settings), accept },
+        { url: settingsAddress(settings), accept },
       ]);
       expect(left?.day).toBe('20260314');
     });
@@ -271,26 +275,26 @@ test.describe("each build's day-request script", () => {
   test('is not loaded by a stub build’s page, whose list reads its sample, and asks for nothing', () => {
     const stub = { ...e2e, STUBBED: true };
     const page = indexPage(TEMPLATE_PAGE, stub);
-    expect(headTags(page)).not.toContain('script day-request.js');
+    expect(headTags(page)).not.toContain('script start-requests.js');
     expect(page).toBe(
       BUILDS.find((build) => build.name === 'e2e')!.page.replace(
-        /\n\s*<script src="day-request.js"><\/script>/,
+        /\n\s*<script src="start-requests.js"><\/script>/,
         '',
       ),
     );
-    expect(runDayRequest(dayRequestFile(stub))).toEqual({ asked: [], left: undefined });
+    expect(runStartRequests(startRequestsFile(stub))).toEqual({ asked: [], left: undefined });
   });
 
   test('is the one the built app loads first', async ({ request }) => {
     const served = headTags(await (await request.get('/')).text());
     expect(served.filter((tag) => /^script |\.css$/.test(tag))).toEqual([
-      'script day-request.js',
+      'script start-requests.js',
       expect.stringMatching(/^link styles-.*\.css$/),
       expect.stringMatching(/^script main-.*\.js$/),
     ]);
-    const built = await (await request.get('/day-request.js')).text();
-    expect(runDayRequest(built).asked).toEqual(
-      runDayRequest(BUILDS.find((b) => b.name === 'e2e')!.dayRequest).asked,
+    const built = await (await request.get('/start-requests.js')).text();
+    expect(runStartRequests(built).asked).toEqual(
+      runStartRequests(BUILDS.find((b) => b.name === 'e2e')!.startRequests).asked,
     );
   });
 });

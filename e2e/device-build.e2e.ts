@@ -17,7 +17,7 @@ import {
   lanAddresses,
   withDeviceHost,
 } from '../scripts/device-files';
-import { TEMPLATE, dayRequestFile, indexPage, pageBuilds } from '../scripts/index-pages';
+import { TEMPLATE, indexPage, pageBuilds, startRequestsFile } from '../scripts/index-pages';
 import type { Environment } from '../src/environments/environment-type';
 import { expect, test } from './kit';
 
@@ -68,9 +68,11 @@ test.describe('the device build', () => {
     const policy = directives(indexPage(read(TEMPLATE), settings));
     expect(policy['connect-src']).toEqual(["'self'", origin]);
     expect(policy['img-src']).toEqual(["'self'", 'data:', origin]);
-    // So does the day's request that the page sends before the app's code has loaded.
-    expect(device?.script).toBe('src/generated/day-request.device.js');
-    expect(dayRequestFile(settings)).toContain(`"${origin}/v1/api/react/date/soccer/"`);
+    // So do the day's and the settings' requests that the page sends before the app's code has loaded.
+    expect(device?.script).toBe('src/generated/start-requests.device.js');
+    const script = startRequestsFile(settings);
+    expect(script).toContain(`"${origin}/v1/api/react/date/soccer/"`);
+    expect(script).toContain(`"${origin}/config/gvn-config.json"`);
   });
 
   test('lets the Android debug app reach that address over plain HTTP, and nothing else more', () => {

@@ -1,8 +1,9 @@
 /**
  * Each build's index page, made from the one page, src/index.html: its Content-Security-Policy
  * names {feedHost}, {assetHost} and {logoHost}, which become the origins of that build's
- * environment. Beside it goes the build's day-request script, which the page loads first: it sends
- * the day's request with that environment's address before the app's code has loaded. angular.json
+ * environment. Beside it goes the build's start-requests script, which the page loads first: it
+ * sends the day's and the settings' requests with that environment's addresses before the app's
+ * code has loaded. angular.json
  * points every build at its page and script under src/generated/ (ignored by git); `npm run build`
  * and `npm start` write them first (write-index-pages.ts), so a host is set in one place only.
  */
@@ -10,7 +11,7 @@ import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node
 import { dirname, join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import type { Environment } from '../src/environments/environment-type';
-import { dayRequestScript } from '../src/providers/data/day-request-script';
+import { startRequestsScript } from '../src/providers/data/start-requests-script';
 
 export const TEMPLATE = 'src/index.html';
 const PAGES = 'src/generated/';
@@ -18,14 +19,14 @@ const ENVIRONMENT = 'src/environments/environment.ts';
 const HOSTS = ['feedHost', 'assetHost', 'logoHost'] as const;
 type Hosts = Pick<Environment, (typeof HOSTS)[number]>;
 /** The script's name in the built app, as angular.json bundles it and the page loads it. */
-const DAY_REQUEST = 'day-request';
-const DAY_REQUEST_TAG = /\n[ \t]*<script src="day-request\.js"><\/script>/g;
+const START_REQUESTS = 'start-requests';
+const START_REQUESTS_TAG = /\n[ \t]*<script src="start-requests\.js"><\/script>/g;
 /** What a stub build's script holds: its page loads none. */
-const NO_DAY_REQUEST =
-  '// Stub mode: nothing is asked before the app starts; the list reads its sample.\n';
+const NO_START_REQUESTS =
+  '// Stub mode: nothing is asked before the app starts; the app reads its samples.\n';
 
 /**
- * A build whose page is made here: its page, its day-request script and the environment file it
+ * A build whose page is made here: its page, its start-requests script and the environment file it
  * is built with.
  */
 export interface PageBuild {
@@ -58,27 +59,27 @@ interface Workspace {
 
 /**
  * The configurations of angular.json whose index is a made page, each with its environment and
- * the day-request script it bundles, unhashed and not put in the page by the build (the page loads
+ * the start-requests script it bundles, unhashed and not put in the page by the build (the page loads
  * it before anything else).
  */
 export function pageBuilds(root: string): PageBuild[] {
   const workspace = JSON.parse(readFileSync(join(root, 'angular.json'), 'utf8')) as Workspace;
   const { options, configurations } = Object.values(workspace.projects)[0].architect.build;
   const inputOf = ({ index }: BuildOptions) => (typeof index === 'string' ? index : index?.input);
-  const dayRequestOf = (scripts: (string | ScriptEntry)[] = []) =>
+  const startRequestsOf = (scripts: (string | ScriptEntry)[] = []) =>
     scripts.find(
       (entry): entry is ScriptEntry =>
-        typeof entry === 'object' && entry.bundleName === DAY_REQUEST && entry.inject === false,
+        typeof entry === 'object' && entry.bundleName === START_REQUESTS && entry.inject === false,
     )?.input;
   return Object.entries(configurations).flatMap(([name, configuration]) => {
     const page = inputOf(configuration) ?? inputOf(options);
-    const script = dayRequestOf(configuration.scripts ?? options.scripts);
+    const script = startRequestsOf(configuration.scripts ?? options.scripts);
     const replacements = configuration.fileReplacements ?? options.fileReplacements ?? [];
     const environment = replacements.find((r) => r.replace === ENVIRONMENT)?.with ?? ENVIRONMENT;
     if (!page?.startsWith(PAGES)) return [];
     if (!script?.startsWith(PAGES)) {
       throw new Error(
-        `the ${name} build must bundle its ${DAY_REQUEST} script from ${PAGES} (not injected)`,
+        `the ${name} build must bundle its ${START_REQUESTS} script from ${PAGES} (not injected)`,
       );
     }
     return [{ name, page, script, environment }];
@@ -87,14 +88,14 @@ export function pageBuilds(root: string): PageBuild[] {
 
 /**
  * The page with its policy naming the hosts of `settings`, each origin once per directive, and
- * loading the day-request script unless `dayRequest` is false (in stub mode it is). A host that is
+ * loading the start-requests script unless `startRequests` is false (in stub mode it is). A host that is
  * not a bare http(s) origin is refused: the policy could not name it, and it would open the page
  * to more.
  */
 export function indexPage(
   template: string,
   settings: Hosts & Pick<Environment, 'STUBBED'>,
-  dayRequest = !settings.STUBBED,
+  startRequests = !settings.STUBBED,
 ): string {
   const hosts: Hosts = settings;
   for (const key of HOSTS) {
@@ -128,15 +129,15 @@ export function indexPage(
     },
   );
   if (policies !== 1) throw new Error(`${TEMPLATE} has no Content-Security-Policy meta tag`);
-  if (page.match(DAY_REQUEST_TAG)?.length !== 1) {
-    throw new Error(`${TEMPLATE} must load ${DAY_REQUEST}.js once, on a line of its own`);
+  if (page.match(START_REQUESTS_TAG)?.length !== 1) {
+    throw new Error(`${TEMPLATE} must load ${START_REQUESTS}.js once, on a line of its own`);
   }
-  return dayRequest ? page : page.replace(DAY_REQUEST_TAG, '');
+  return startRequests ? page : page.replace(START_REQUESTS_TAG, '');
 }
 
-/** The build's day-request script; in stub mode one that asks for nothing, which its page does not load. */
-export function dayRequestFile(settings: Environment): string {
-  return dayRequestScript(settings) ?? NO_DAY_REQUEST;
+/** The build's start-requests script; in stub mode one that asks for nothing, which its page does not load. */
+export function startRequestsFile(settings: Environment): string {
+  return startRequestsScript(settings) ?? NO_START_REQUESTS;
 }
 
 /** Writes `text` to `path` unless it holds that already. */
@@ -166,6 +167,6 @@ export async function writeIndexPages(root: string): Promise<void> {
       environment: Environment;
     };
     writeChanged(page, indexPage(template, settings));
-    writeChanged(script, dayRequestFile(settings));
+    writeChanged(script, startRequestsFile(settings));
   }
 }

@@ -2,8 +2,8 @@
  * `npm start -- --now ISO` hands the development build the sample feed's fixed moment, and the
  * page's clock starts there and runs on: the app opens on that moment's day, with the feed's
  * matches of that moment. Without it, as in the unit tests, the clock is the computer's. The
- * page's day-request script runs before this, on the computer's clock: with --now its day is not
- * the app's, so the list asks for its own and the page's answer is dropped.
+ * page's start-requests script runs before this, on the computer's clock: with --now its day is not
+ * the app's, so the list asks for its own day and the page's answer for the day is dropped.
  */
 declare const GOALVANE_NOW: number | undefined;
 

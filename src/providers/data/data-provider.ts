@@ -3,14 +3,14 @@ import { Injectable, computed, inject, signal, untracked } from '@angular/core';
 import { Observable, catchError, defer, map, of, tap } from 'rxjs';
 import { FALLBACK_CONFIG, type Config, type FeedDocument } from '../../model';
 import type { LeagueTable, MatchDetail, MenuRecord, Team } from '../../model';
-import { takePageDayRequest } from '../../platform/page-day-request';
+import { takePageStartRequests } from '../../platform/page-start-requests';
 import { STUB_PATHS, fillTemplate, requestTemplates } from './addresses';
 import { adjustLeagueTable, adjustListDocument, adjustMatchRecord } from './answer-adjustments';
 import { EarlyAnswer } from './early-answer';
 import { ENVIRONMENT } from './environment-token';
 import { presentLeagueSample, record } from './feed-shape';
 import { LearnedTeamIds } from './learned-team-ids';
-import { pageDayText } from './page-day-answer';
+import { pageAnswerText } from './page-answer-text';
 import { REQUEST_TIMEOUT_MS } from './request-limit';
 
 const AS_TEXT = { responseType: 'text', timeout: REQUEST_TIMEOUT_MS } as const;
@@ -23,8 +23,8 @@ export class DataProvider {
   private readonly learned = new LearnedTeamIds();
   private readonly switchTeam = (team: Team) => this.updatePreferredTeamId(team);
   private readonly configRecord = signal<Config | undefined>(undefined);
-  /** The day's answer text, asked for by the page before this code loaded. */
-  private readonly early = new EarlyAnswer<string>();
+  /** The answer texts of the day and of the settings, asked for by the page before this code loaded. */
+  private readonly early = { day: new EarlyAnswer<string>(), settings: new EarlyAnswer<string>() };
   readonly http = inject(HttpClient);
   readonly baseUrl = this.templates.date;
   readonly specficDateAppBaseUrl = this.templates.date;
@@ -48,20 +48,26 @@ export class DataProvider {
   readonly STUBBED = this.settings.STUBBED;
 
   constructor() {
-    // The page's own script asked for today's list before this code had loaded (day-request.js).
-    const sent = takePageDayRequest();
+    // The page's own script asked for today's list and the settings before this code had loaded
+    // (start-requests.js).
+    const sent = takePageStartRequests();
     if (sent) {
-      const address = fillTemplate(this.specficDateAppBaseUrl, { DATE: sent.day }) + this.timezone;
-      this.early.start(sent.day, pageDayText(sent.answer, address));
+      const day = fillTemplate(this.specficDateAppBaseUrl, { DATE: sent.day }) + this.timezone;
+      this.early.day.start(sent.day, pageAnswerText(sent.answers.day, day));
+      const settings = this.configUrl;
+      this.early.settings.start(settings, pageAnswerText(sent.answers.settings, settings));
     }
   }
 
-  /** The settings record, never an error; once held, at once. The last answer or failure decides. */
+  /**
+   * The settings record, never an error; once held, at once. The last answer or failure decides.
+   * The first call is given the request the page sent as it started, when it sent one.
+   */
   getConfig(): Observable<Config> {
     const held = untracked(this.config);
     if (held) return of(held);
     const address = this.STUBBED ? STUB_PATHS.settings : this.configUrl;
-    return this.fetch(() => address, !this.STUBBED).pipe(
+    return this.fetch(() => address, !this.STUBBED, this.early.settings.take(address)).pipe(
       map((parsed) => record<Config>(parsed, 'the settings record')),
       catchError(() => of<Config>({ ...FALLBACK_CONFIG })),
       tap((config) => this.configRecord.set(config)),
@@ -82,7 +88,7 @@ export class DataProvider {
   getStages(date?: string): Observable<FeedDocument> {
     const filled = () =>
       date ? fillTemplate(this.specficDateAppBaseUrl, { DATE: date }) : this.baseUrl;
-    return this.listDocument(filled, this.early.take(date));
+    return this.listDocument(filled, this.early.day.take(date));
   }
 
   /** One competition's matches, by the Ccd of a menu entry. */

@@ -1,13 +1,14 @@
 import { HttpErrorResponse, HttpHeaders } from '@angular/common/http';
 import { from, map, type Observable } from 'rxjs';
-import type { PageDayAnswer } from '../../platform/page-day-request';
+import type { PageAnswer } from '../../platform/page-start-requests';
 
 /**
- * The page script's answer as HttpClient gives an answer asked for as text: the text of a 2xx
+ * A page script's answer as HttpClient gives an answer asked for as text: the text of a 2xx
  * answer, or the same HttpErrorResponse for an error status or a failure (a lost connection, the
- * time limit), so that the error handler logs the same line as for any other request.
+ * time limit), so that its caller, and the error handler's line, meet what the app's own request
+ * would have given.
  */
-export function pageDayText(answer: Promise<PageDayAnswer>, address: string): Observable<string> {
+export function pageAnswerText(answer: Promise<PageAnswer>, address: string): Observable<string> {
   return from(answer).pipe(
     map((ended) => {
       if ('error' in ended) {
