@@ -265,8 +265,8 @@ test.describe("each build's start-requests script", () => {
       const { asked, left } = runStartRequests(startRequests);
       const accept = 'application/json, text/plain, */*';
       expect(asked).toEqual([
-        { url: dayAddress(settings), accept },
         { url: settingsAddress(settings), accept },
+        { url: dayAddress(settings), accept },
       ]);
       expect(left?.day).toBe('20260314');
     });

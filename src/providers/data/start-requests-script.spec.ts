@@ -189,14 +189,15 @@ describe("the page's day and settings requests", () => {
       // So are the settings of an app whose page sent nothing.
       TestBed.resetTestingModule();
       const ownSettings = await ended(collect(startApp().getConfig()));
+      // The page asks for the settings first, whose small answer then comes ahead of the day's.
       expect(urls()).toEqual([
-        addressOf('20240316'),
         SETTINGS_ADDRESS,
+        addressOf('20240316'),
         addressOf('20240316'),
         SETTINGS_ADDRESS,
       ]);
-      expect(accept(asked[0])).toBe(accept(asked[2]));
-      expect(accept(asked[1])).toBe(accept(asked[3]));
+      expect(accept(asked[0])).toBe(accept(asked[3]));
+      expect(accept(asked[1])).toBe(accept(asked[2]));
       expect(seen(early)).toEqual(seen(own));
       expect(seen(earlySettings)).toEqual(seen(ownSettings));
       expect(earlySettings.values).toEqual([settings]);
@@ -249,7 +250,7 @@ describe("the page's day and settings requests", () => {
     network.settings = answering(JSON.stringify(record));
     expect(collect(data.getConfig()).values).toEqual([FALLBACK_CONFIG]);
     expect(data.showBadges()).toBe(false);
-    expect(urls()).toEqual([addressOf('20240316'), SETTINGS_ADDRESS]);
+    expect(urls()).toEqual([SETTINGS_ADDRESS, addressOf('20240316')]);
   });
 
   it.each(['settings', 'day'] as const)(
@@ -273,7 +274,7 @@ describe("the page's day and settings requests", () => {
       release[first === 'day' ? 'settings' : 'day']();
       await vi.waitFor(() => expect(order).toHaveLength(2));
       expect(data.showBadges()).toBe(true);
-      expect(urls()).toEqual([addressOf('20240316'), SETTINGS_ADDRESS]);
+      expect(urls()).toEqual([SETTINGS_ADDRESS, addressOf('20240316')]);
     },
   );
 
@@ -287,7 +288,7 @@ describe("the page's day and settings requests", () => {
       vi.setSystemTime(moment);
       startPage({ day: answering('{}'), settings: answering('{}') });
       collect(startApp().getStages(dayText()));
-      expect(urls()).toEqual([addressOf(dayText()), SETTINGS_ADDRESS]);
+      expect(urls()).toEqual([SETTINGS_ADDRESS, addressOf(dayText())]);
       TestBed.resetTestingModule();
     }
   });
@@ -300,7 +301,7 @@ describe("the page's day and settings requests", () => {
     await ended(collect(data.getStages(dayText())));
     // The settings hold whatever the day: the page's answer is taken over.
     expect((await ended(collect(data.getConfig()))).values).toEqual([record]);
-    expect(urls()).toEqual([addressOf('20240316'), SETTINGS_ADDRESS, addressOf('20240317')]);
+    expect(urls()).toEqual([SETTINGS_ADDRESS, addressOf('20240316'), addressOf('20240317')]);
     // The page's answer for its day is dropped: a later request for that day asks again.
     await ended(collect(data.getStages('20240316')));
     expect(asked).toHaveLength(4);

@@ -44,12 +44,11 @@ export function startRequestsScript(settings: Environment): string | undefined {
   const now = new Date();
   const pad = (n, width) => String(n).padStart(width, '0');
   const day = pad(now.getFullYear(), 4) + pad(now.getMonth() + 1, 2) + pad(now.getDate(), 2);
+  // The settings first: their small answer then comes ahead of the day's on a shared link.
+  const settings = ask(${JSON.stringify(templates.settings)});
   window[${JSON.stringify(PAGE_START_REQUESTS)}] = {
     day,
-    answers: {
-      day: ask(${before} + day + ${after}),
-      settings: ask(${JSON.stringify(templates.settings)}),
-    },
+    answers: { day: ask(${before} + day + ${after}), settings },
   };
 })();
 `;
