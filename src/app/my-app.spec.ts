@@ -305,6 +305,16 @@ describe('MyApp', () => {
       await new Promise((resolve) => setTimeout(resolve, 50));
       expect(menuController.open).toHaveBeenCalledOnce();
     });
+
+    it('is made but left closed when a row was tapped after the menu button, before the menu came', async () => {
+      const { fixture, app, menuController } = await setUp();
+      await fixture.whenStable();
+      vi.spyOn(app.nav(), 'canGoBack').mockResolvedValue(true);
+      (fixture.nativeElement as HTMLElement).querySelector<HTMLElement>('ion-menu-button')!.click();
+      await vi.waitFor(() => expect(sideMenu(fixture)).not.toBeNull());
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      expect(menuController.open).not.toHaveBeenCalled();
+    });
   });
 
   describe('menu groups', () => {

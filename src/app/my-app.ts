@@ -130,9 +130,12 @@ export class MyApp {
   }
 
   /** The menu is in the page and hears taps and swipes itself; one asked for meanwhile opens it. */
-  protected menuMade(): void {
+  protected async menuMade(): Promise<void> {
     this.earlyMenu.stop();
-    if (this.earlyMenu.asked()) void this.menuController.open();
+    // A row tapped since has its screen on top: the menu is not opened over it.
+    if (this.earlyMenu.asked() && !(await this.nav().canGoBack())) {
+      await this.menuController.open();
+    }
   }
 
   protected datePicked(value: string): void {
