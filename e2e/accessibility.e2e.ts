@@ -13,6 +13,7 @@ import {
   holdAnswer,
   league,
   listRows,
+  menuStandsOpen,
   openApp,
   openDay,
   openMenu,
@@ -388,10 +389,8 @@ test.describe('screens by keyboard', () => {
     await page.locator('body').focus();
     await tabTo(page, 'page-list ion-menu-button', 3);
     await page.keyboard.press('Enter');
-    const menu = page.locator('ion-menu');
-    await expect(menu).toHaveClass(/show-menu/);
     // The menu takes the keyboard once it has opened, as a user waits to see it before tabbing on.
-    await expect.poll(async () => (await menu.locator('ion-content').boundingBox())?.x).toBe(0);
+    await menuStandsOpen(page);
     const dates = await tabTo(page, 'ion-menu .dates-button', 5);
     await expectVisibleFocus(dates);
     const shortcut = await tabTo(page, 'ion-menu ion-item', 5);

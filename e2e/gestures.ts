@@ -43,9 +43,7 @@ export async function swipeBack(page: Page): Promise<void> {
 }
 
 /** The same swipe on the root screen, which has nothing to go back to: it pulls out the side menu. */
-export async function swipeMenuOpen(page: Page): Promise<void> {
-  await fingerDrag(page, [...BACK_SWIPE], 16);
-}
+export const swipeMenuOpen = swipeBack;
 
 /** A finger pulls the list down from its top and lets go: pull-to-refresh. */
 export async function pullToRefresh(page: Page): Promise<void> {

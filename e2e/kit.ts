@@ -95,9 +95,14 @@ export async function openDay(page: Page, mode?: 'md' | 'ios'): Promise<void> {
 /** Opens the side menu from the top screen and waits until it has slid fully in. */
 export async function openMenu(page: Page): Promise<Locator> {
   await topScreen(page).locator('ion-menu-button').click();
+  await menuStandsOpen(page);
+  return menu(page);
+}
+
+/** Waits until the side menu is open and has slid fully in: it takes taps and the keyboard then. */
+export async function menuStandsOpen(page: Page): Promise<void> {
   await expect(menu(page)).toHaveClass(/show-menu/);
   await expect.poll(async () => (await menu(page).locator('ion-content').boundingBox())?.x).toBe(0);
-  return menu(page);
 }
 
 /** Waits until a push from the root list has finished: the list beneath is hidden. */

@@ -8,6 +8,7 @@ import {
   finishedRow,
   league,
   menu,
+  menuStandsOpen,
   openDay,
   openMenu,
   pushed,
@@ -136,10 +137,7 @@ test.describe('with less motion asked for', () => {
 
       watch = await watchAnimations(page);
       await topScreen(page).locator('ion-menu-button').click();
-      await expect(menu(page)).toHaveClass(/show-menu/);
-      await expect
-        .poll(async () => (await menu(page).locator('ion-content').boundingBox())?.x)
-        .toBe(0);
+      await menuStandsOpen(page);
       expectCalm(await watch.done(), 'the menu opening');
 
       watch = await watchAnimations(page);

@@ -3,6 +3,7 @@ import {
   expect,
   listRows,
   menu,
+  menuStandsOpen,
   openApp,
   openMenu,
   swipeBack,
@@ -132,10 +133,7 @@ test.describe('made once the first rows are painted, on a phone at a quarter of 
   }
 
   async function expectOpen(page: Page): Promise<void> {
-    await expect(menu(page)).toHaveClass(/show-menu/);
-    await expect
-      .poll(async () => (await menu(page).locator('ion-content').boundingBox())?.x)
-      .toBe(0);
+    await menuStandsOpen(page);
     await expect(menu(page).locator('ion-item', { hasText: TEXTS.dateShortcuts[0] })).toBeVisible();
   }
 
