@@ -42,9 +42,6 @@ export async function swipeBack(page: Page): Promise<void> {
   await fingerDrag(page, [...BACK_SWIPE], 16);
 }
 
-/** The same swipe on the root screen, which has nothing to go back to: it pulls out the side menu. */
-export const swipeMenuOpen = swipeBack;
-
 /** A finger pulls the list down from its top and lets go: pull-to-refresh. */
 export async function pullToRefresh(page: Page): Promise<void> {
   // The control comes once the list's first answer is drawn: a finger pulls it once it is there.

@@ -27,7 +27,7 @@ export {
   type RequestName,
 } from './app-requests';
 export { PILL_COLOURS, TEXTS } from './app-texts';
-export { pullToRefresh, swipeBack, swipeMenuOpen, swipeTabs } from './gestures';
+export { pullToRefresh, swipeBack, swipeTabs } from './gestures';
 
 export interface AppLog {
   /** Text of every console.error line the page wrote. */

@@ -7,7 +7,6 @@ import {
   openApp,
   openMenu,
   swipeBack,
-  swipeMenuOpen,
   test,
   TEXTS,
   topScreen,
@@ -161,7 +160,8 @@ test.describe('made once the first rows are painted, on a phone at a quarter of 
   }) => {
     const { release } = await startSlow(page, true);
     await expect(menu(page)).toHaveCount(0);
-    await swipeMenuOpen(page);
+    // The edge swipe: on the root list, with nothing to go back to, it pulls out the side menu.
+    await swipeBack(page);
     release();
     await expectOpen(page);
   });
