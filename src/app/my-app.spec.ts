@@ -1,6 +1,7 @@
 import { ErrorHandler, LOCALE_ID, provideZonelessChangeDetection, signal } from '@angular/core';
 import { DeferBlockState, TestBed, type ComponentFixture } from '@angular/core/testing';
-import { IonNav, MenuController, Platform } from '@ionic/angular';
+import { MenuController, Platform } from '@ionic/angular';
+import { IonNav } from '@ionic/angular/ion-nav';
 import { EMPTY, Subject, of, type Observable } from 'rxjs';
 import type { MenuItem, MenuRecord } from '../model';
 import { dayText } from '../pages/list/day-text';
@@ -65,7 +66,6 @@ async function setUp(menu: Observable<MenuRecord> = new Subject<MenuRecord>()) {
       },
       { provide: MenuController, useValue: menuController },
       { provide: PICK_DATE, useValue: pickDate },
-      { provide: IonNav, useValue: { push: vi.fn() } },
       { provide: AppReload, useValue: { reload: vi.fn() } },
       { provide: AndroidBack, useValue: { start: vi.fn() } },
       { provide: StatusBarStyle, useValue: statusBar },
@@ -80,8 +80,16 @@ async function setUp(menu: Observable<MenuRecord> = new Subject<MenuRecord>()) {
   vi.spyOn(TestBed.inject(Later), 'afterStartUp').mockReturnValue(
     new Promise((resolve) => (startUpOver = resolve)),
   );
+  // The stack takes the root list as Ionic's does, telling the list it is entered as it goes.
+  const setRoot = vi
+    .spyOn(IonNav.prototype, 'setRoot')
+    .mockImplementation(
+      async (list) =>
+        (list as HTMLElement).dispatchEvent(new CustomEvent('ionViewDidEnter')) || true,
+    );
   const fixture = TestBed.createComponent(MyApp);
   return {
+    setRoot,
     fixture,
     app: fixture.componentInstance,
     order,
@@ -117,6 +125,8 @@ async function drawMenu(fixture: ComponentFixture<MyApp>): Promise<void> {
 }
 
 describe('MyApp', () => {
+  afterEach(() => vi.restoreAllMocks());
+
   afterEach(() => vi.useRealTimers());
 
   it('hides the splash screen before any list screen asks for its banner', async () => {
@@ -253,18 +263,45 @@ describe('MyApp', () => {
     await vi.waitFor(() => expect(statusBar.follow).toHaveBeenCalledExactlyOnceWith('dark'));
     statusBar.follow.mockClear();
     class MatchDetailPage {}
-    // The root list, a match pushed, popped again, a league table pushed, swiped back.
-    const tops = [ListPage, MatchDetailPage, ListPage, MatchDetailPage, ListPage];
+    // The root list taken by the stack, a match pushed, popped again, a day pushed, a league table
+    // pushed over it, swiped back.
+    const root = fixture.nativeElement.querySelector('page-list');
+    const tops = [root, MatchDetailPage, root, ListPage, MatchDetailPage, ListPage];
     const getActive = vi.spyOn(app.nav(), 'getActive');
     for (const component of tops) {
-      getActive.mockResolvedValueOnce({ component } as never);
+      getActive.mockResolvedValueOnce({
+        component,
+        element: component === root ? root : undefined,
+      } as never);
       const told = statusBar.follow.mock.calls.length;
       fixture.nativeElement
         .querySelector('ion-nav')
         .dispatchEvent(new CustomEvent('ionNavDidChange'));
       await vi.waitFor(() => expect(statusBar.follow).toHaveBeenCalledTimes(told + 1));
     }
-    expect(statusBar.follow.mock.calls.flat()).toEqual(['dark', 'light', 'dark', 'light', 'dark']);
+    expect(statusBar.follow.mock.calls.flat()).toEqual([
+      'dark',
+      'light',
+      'dark',
+      'dark',
+      'light',
+      'dark',
+    ]);
+  });
+
+  it('enters the root list at start and at each return to it, but not as the stack takes it', async () => {
+    const entered = vi.spyOn(ListPage.prototype, 'ionViewDidEnter');
+    const { fixture, setRoot } = await setUp();
+    await fixture.whenStable();
+    expect(entered).toHaveBeenCalledOnce();
+    // Taken at a quiet moment after it is shown.
+    await vi.waitFor(() => expect(setRoot).toHaveBeenCalledOnce());
+    const root = fixture.nativeElement.querySelector('ion-nav > page-list');
+    expect(setRoot.mock.calls[0][0]).toBe(root);
+    expect(entered).toHaveBeenCalledOnce();
+    // Back from a screen pushed over it.
+    root.dispatchEvent(new CustomEvent('ionViewDidEnter'));
+    expect(entered).toHaveBeenCalledTimes(2);
   });
 
   it('has the status bar suit the side menu from the start of its opening until it has closed', async () => {

@@ -21,6 +21,7 @@ import { AndroidBack } from '../platform/android-back';
 import { Later } from '../platform/later';
 import { AppSplashScreen } from '../platform/native-shell';
 import { ScreenMotion } from '../platform/screen-motion';
+import { MainStack } from '../platform/main-stack';
 import { StackGuard } from '../platform/stack-guard';
 import { StatusBarStyle } from '../platform/status-bar-style';
 import { DataProvider } from '../providers/data/data-provider';
@@ -32,13 +33,15 @@ import { SideMenuComponent } from './side-menu/side-menu-component';
 /** The app's root: the side menu over the one navigation stack, whose bottom is today's list. */
 @Component({
   selector: 'app-root',
-  imports: [IonApp, IonNav, SideMenuComponent],
+  imports: [IonApp, IonNav, ListPage, SideMenuComponent],
   templateUrl: './my-app.html',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class MyApp {
-  readonly rootPage = ListPage;
   readonly nav = viewChild.required(IonNav);
+  /** Today's list, at the bottom of the stack. */
+  private readonly rootList = viewChild.required(ListPage);
+  private readonly rootListElement = viewChild.required(ListPage, { read: ElementRef });
   /**
    * Yesterday, today, tomorrow and the day after, at the time of day of the start; worked out
    * again in the device's zone at each opening of the menu.
@@ -66,6 +69,7 @@ export class MyApp {
   private readonly menuController = inject(MenuController);
   private readonly errorHandler = inject(ErrorHandler);
   private readonly stackGuard = inject(StackGuard);
+  private readonly stack = inject(MainStack);
   private readonly statusBar = inject(StatusBarStyle);
   private readonly dataProvider = inject(DataProvider);
   private readonly startedAt = new Date();
@@ -82,12 +86,20 @@ export class MyApp {
   constructor() {
     this.initializeApp();
     const androidBack = inject(AndroidBack);
-    afterNextRender(() => androidBack.start(this.nav()));
+    const later = inject(Later);
+    afterNextRender(() => {
+      this.stack.start(this.nav(), this.rootListElement().nativeElement);
+      androidBack.start(this.nav());
+      // The list is on screen as the page starts: it is entered now, as the stack would enter it.
+      this.rootList().ionViewDidEnter();
+      void this.stackChanged();
+      // Taken at the first quiet moment after it is shown, so that a tap then waits for nothing;
+      // a push sooner has it taken first.
+      later.afterPaint(() => later.whenIdle(() => this.takeOverRootList()));
+    });
     this.dates.set(shortcutDates(this.startedAt));
     this.loadMenu();
-    void inject(Later)
-      .afterStartUp()
-      .then(() => this.startUpOver.set(true));
+    void later.afterStartUp().then(() => this.startUpOver.set(true));
     inject(DestroyRef).onDestroy(() => this.earlyMenu.stop());
   }
 
@@ -107,11 +119,11 @@ export class MyApp {
 
   // A choice made while the previous one's list is still sliding in pushes nothing.
   openPageDate(date: Date | string): void {
-    void this.stackGuard.run(() => this.nav().push(ListPage, { date }));
+    void this.stackGuard.run(() => this.stack.push(ListPage, { date }));
   }
 
   openPage(menuItem: MenuItem): void {
-    void this.stackGuard.run(() => this.nav().push(ListPage, { menuItem }));
+    void this.stackGuard.run(() => this.stack.push(ListPage, { menuItem }));
   }
 
   calendarDateSelected(): void {
@@ -154,9 +166,20 @@ export class MyApp {
     this.menuRecord.load(this.dataProvider.getMenu());
   }
 
+  private takeOverRootList(): void {
+    this.stack.takeOver().catch((error: unknown) => this.errorHandler.handleError(error));
+  }
+
+  /** The root list is told of each coming back to it, but not of the stack taking it over. */
+  protected rootListEntered(): void {
+    if (!this.stack.takingOver) this.rootList().ionViewDidEnter();
+  }
+
   /** The status bar's text follows the header of the screen on top: the lists' is dark. */
   protected async stackChanged(): Promise<void> {
     const top = await this.nav().getActive();
-    this.statusBar.follow(!top || top.component === ListPage ? 'dark' : 'light');
+    const list =
+      !top || top.component === ListPage || top.element === this.rootListElement().nativeElement;
+    this.statusBar.follow(list ? 'dark' : 'light');
   }
 }

@@ -1,9 +1,10 @@
 import { ErrorHandler, Injectable, provideZonelessChangeDetection, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { IonNav, Platform } from '@ionic/angular';
+import { Platform } from '@ionic/angular';
 import { EMPTY, Subject } from 'rxjs';
 import type { Config, Event, FeedDocument, MenuItem, Stage } from '../../model';
 import { Later } from '../../platform/later';
+import { MainStack } from '../../platform/main-stack';
 import { FakeLater } from '../../testing/later-fake';
 import { PLACEHOLDER_CREST } from '../../platform/placeholder-crest';
 import { AppReload } from '../../platform/app-reload';
@@ -87,7 +88,7 @@ function setUp(
         provide: IMAGE_ADDRESSES,
         useValue: { flag: (ccd?: string) => `flag/${ccd}`, badge: (id?: unknown) => `badge/${id}` },
       },
-      { provide: IonNav, useValue: nav },
+      { provide: MainStack, useValue: nav },
       { provide: AppReload, useValue: reload },
       { provide: BannerAd, useValue: banner },
       { provide: ErrorHandler, useValue: errors },

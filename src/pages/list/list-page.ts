@@ -14,7 +14,6 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
-import { IonNav } from '@ionic/angular/ion-nav';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
@@ -26,6 +25,7 @@ import { arrowDown } from 'ionicons/icons';
 import type { Observable } from 'rxjs';
 import type { Event, FeedDocument, MenuItem, Stage } from '../../model';
 import { LazyImages } from '../../platform/lazy-images';
+import { MainStack } from '../../platform/main-stack';
 import { DataProvider } from '../../providers/data/data-provider';
 import { ScreenLoad } from '../screen-load/screen-load';
 import { DayOldReload } from './day-old-reload';
@@ -106,7 +106,7 @@ export class ListPage implements ViewDidEnter {
     this.menuItemParam() ? undefined : dayName(this.day()),
   );
 
-  private readonly nav = inject(IonNav);
+  private readonly stack = inject(MainStack);
   private readonly banner = inject(FreeBanner);
   private readonly tappedScreens = inject(TappedScreenLoader);
   private readonly content = viewChild.required(IonContent, { read: ElementRef });
@@ -162,11 +162,11 @@ export class ListPage implements ViewDidEnter {
   }
 
   itemTapped(event: Event): Promise<void> {
-    return this.tappedScreens.open(this.nav, 'MatchDetailPage', { match: event });
+    return this.tappedScreens.open(this.stack, 'MatchDetailPage', { match: event });
   }
 
   leagueTapped(stage: Stage): Promise<void> {
-    return this.tappedScreens.open(this.nav, 'LeagueTablePage', { stage });
+    return this.tappedScreens.open(this.stack, 'LeagueTablePage', { stage });
   }
 
   /** Configures the banner for the phone's platform and has it prepared. */

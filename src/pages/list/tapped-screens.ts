@@ -7,7 +7,7 @@ import {
   type Type,
 } from '@angular/core';
 import { DOCUMENT } from '@angular/common';
-import type { IonNav } from '@ionic/angular/ion-nav';
+import type { MainStack } from '../../platform/main-stack';
 import type { Event, Stage } from '../../model';
 import { Later } from '../../platform/later';
 import { StackGuard } from '../../platform/stack-guard';
@@ -59,13 +59,13 @@ export class TappedScreenLoader {
   private changesAtWarmUp = 0;
 
   /**
-   * Pushes a tapped screen with its parameters onto `nav`, once its code is in. A tap made while a
+   * Pushes a tapped screen with its parameters onto `stack`, once its code is in. A tap made while a
    * screen is loading or sliding in pushes nothing.
    */
-  open(nav: Pick<IonNav, 'push'>, screen: keyof TappedScreens, params: object): Promise<void> {
+  open(stack: Pick<MainStack, 'push'>, screen: keyof TappedScreens, params: object): Promise<void> {
     return this.stackGuard.run(async () => {
       const screens = this.loaded ?? (await this.load());
-      await nav.push(screens[screen], params);
+      await stack.push(screens[screen], params);
     });
   }
 
