@@ -6,6 +6,7 @@ import {
   menuStandsOpen,
   openApp,
   openMenu,
+  REQUESTS,
   swipeBack,
   test,
   TEXTS,
@@ -141,6 +142,21 @@ test.describe('made once the first rows are painted, on a phone at a quarter of 
     await expect(menu(page)).toBeAttached();
     await expect(menu(page)).not.toHaveClass(/show-menu/);
     expect(rowsPainted).toHaveLength(1);
+    expect(menuCodeAsked).toHaveLength(1);
+    expect(menuCodeAsked[0]).toBeGreaterThan(rowsPainted[0]);
+  });
+
+  test("on a slow network its code waits for the day's answer and the rows it brings", async ({
+    page,
+  }) => {
+    // The day's answer comes two seconds late: the page has long loaded and been idle by then.
+    await page.route(REQUESTS.date, async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 2000));
+      await route.continue();
+    });
+    const { menuCodeAsked, rowsPainted } = await startSlow(page, false);
+    await expect(menu(page)).toBeAttached();
+    await expect.poll(() => rowsPainted.length).toBe(1);
     expect(menuCodeAsked).toHaveLength(1);
     expect(menuCodeAsked[0]).toBeGreaterThan(rowsPainted[0]);
   });

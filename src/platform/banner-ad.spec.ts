@@ -18,6 +18,7 @@ import {
   type BannerAdPlugin,
   IOS_BANNER,
 } from './banner-ad';
+import { Later } from './later';
 
 /** A plugin that keeps every banner it is asked to show, so a stacked second banner shows up. */
 function fakePlugin() {
@@ -264,6 +265,8 @@ describe('BannerAd', () => {
   it('prepares through the real plugin in a browser: the caller gets success, the page stays as it was', async () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const banner = TestBed.inject(BannerAd);
+    // The plugin loads once start-up is over, which a first screen shown ends.
+    TestBed.inject(Later).firstScreenShown();
     await expect(banner.prepare()).resolves.toBeUndefined();
     expect([appBottom(), heightVar(), spaceVar()]).toEqual(['', '0px', '']);
     vi.restoreAllMocks();

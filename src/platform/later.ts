@@ -10,6 +10,8 @@ export class Later {
   private readonly document = inject(DOCUMENT);
   private readonly window = this.document.defaultView!;
   private startUp?: Promise<void>;
+  private firstScreenDrawn!: () => void;
+  private readonly firstScreen = new Promise<void>((resolve) => (this.firstScreenDrawn = resolve));
 
   /** Runs `work` once the next frame is on screen; the answer cancels it. */
   afterPaint(work: () => void): () => void {
@@ -33,16 +35,30 @@ export class Later {
   }
 
   /**
-   * Resolves once start-up is over: the page's own load (the start-up scripts, the first rows and
-   * their flags), the paint after it and then an idle moment, a second at most. What the first
-   * screen does not need (the banner, back-button and status-bar plugins) waits for this.
+   * Told by the first screen once it shows what it has: its rows, or the line that says why there
+   * are none. Start-up is not over before then.
+   */
+  firstScreenShown(): void {
+    this.firstScreenDrawn();
+  }
+
+  /**
+   * Resolves once start-up is over: the page's own load (the start-up scripts and the first flags)
+   * and the first screen's rows, the paint after both and then an idle moment, a second at most.
+   * What the first screen does not need (the side menu, the banner, the back-button and status-bar
+   * plugins) waits for this, so that on a slow network it does not compete with the day's answer.
    */
   afterStartUp(): Promise<void> {
-    this.startUp ??= new Promise<void>((resolve) => {
-      const loaded = () => this.afterPaint(() => this.whenIdle(resolve, 1000));
-      if (this.document.readyState === 'complete') loaded();
-      else this.window.addEventListener('load', loaded, { once: true });
-    });
+    this.startUp ??= Promise.all([this.pageLoaded(), this.firstScreen]).then(
+      () => new Promise<void>((resolve) => this.afterPaint(() => this.whenIdle(resolve, 1000))),
+    );
     return this.startUp;
+  }
+
+  private pageLoaded(): Promise<void> {
+    return new Promise((resolve) => {
+      if (this.document.readyState === 'complete') resolve();
+      else this.window.addEventListener('load', () => resolve(), { once: true });
+    });
   }
 }

@@ -4,7 +4,9 @@ import type { Later } from '../platform/later';
  * For tests: holds the work meant for after the next paint until the test paints. Idle work runs
  * on the next turn, as where the browser cannot tell an idle moment.
  */
-export class FakeLater implements Pick<Later, 'afterPaint' | 'whenIdle'> {
+export class FakeLater implements Pick<Later, 'afterPaint' | 'whenIdle' | 'firstScreenShown'> {
+  /** How many times a screen said it shows what it has. */
+  shown = 0;
   private readonly waiting: (() => void)[] = [];
   afterPaint(work: () => void): () => void {
     this.waiting.push(work);
@@ -15,6 +17,9 @@ export class FakeLater implements Pick<Later, 'afterPaint' | 'whenIdle'> {
   }
   whenIdle(work: () => void): void {
     setTimeout(work);
+  }
+  firstScreenShown(): void {
+    this.shown++;
   }
   get pending(): number {
     return this.waiting.length;

@@ -25,6 +25,7 @@ import { arrowDown } from 'ionicons/icons';
 import type { Observable } from 'rxjs';
 import type { Event, FeedDocument, MenuItem, Stage } from '../../model';
 import { LazyImages } from '../../platform/lazy-images';
+import { Later } from '../../platform/later';
 import { MainStack } from '../../platform/main-stack';
 import { DataProvider } from '../../providers/data/data-provider';
 import { ScreenLoad } from '../screen-load/screen-load';
@@ -109,6 +110,7 @@ export class ListPage implements ViewDidEnter {
   private readonly stack = inject(MainStack);
   private readonly banner = inject(FreeBanner);
   private readonly tappedScreens = inject(TappedScreenLoader);
+  private readonly later = inject(Later);
   private readonly content = viewChild.required(IonContent, { read: ElementRef });
 
   constructor() {
@@ -192,7 +194,11 @@ export class ListPage implements ViewDidEnter {
         answered?.();
         this.drawing.draw(() => this.tappedScreens.warmUp());
       },
-      settled: () => void refresher?.complete(),
+      settled: () => {
+        void refresher?.complete();
+        // The first answer or failure of the app's first list ends its start-up; later ones are no news.
+        this.later.firstScreenShown();
+      },
     });
     this.drawing.prepare();
   }
