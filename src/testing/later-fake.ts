@@ -5,8 +5,6 @@ import type { Later } from '../platform/later';
  * on the next turn, as where the browser cannot tell an idle moment.
  */
 export class FakeLater implements Pick<Later, 'afterPaint' | 'whenIdle' | 'firstScreenShown'> {
-  /** How many times a screen said it shows what it has. */
-  shown = 0;
   private readonly waiting: (() => void)[] = [];
   afterPaint(work: () => void): () => void {
     this.waiting.push(work);
@@ -19,7 +17,7 @@ export class FakeLater implements Pick<Later, 'afterPaint' | 'whenIdle' | 'first
     setTimeout(work);
   }
   firstScreenShown(): void {
-    this.shown++;
+    // Start-up is the app's concern, not a screen's test.
   }
   get pending(): number {
     return this.waiting.length;
