@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import {
   expect,
   listRows,
+  REQUESTS,
   pushed,
   screenSettled,
   swipeBack,
@@ -21,13 +22,10 @@ const stackLength = (page: Page) =>
   page.evaluate(() => document.querySelector('ion-nav')!.getLength());
 
 /**
- * Opens the app with its quiet moments held back: the page's idle callbacks wait until the test
- * releases them, and with them the stack's own taking of the list.
+ * Holds back the page's idle callbacks until the answer is called, and with them the stack's own
+ * taking of the list.
  */
-async function openBeforeTheStackTakesTheList(
-  page: Page,
-  query = '',
-): Promise<() => Promise<void>> {
+async function holdQuietMoments(page: Page): Promise<() => Promise<void>> {
   await page.addInitScript(() => {
     const held: (() => void)[] = [];
     const idle = window.requestIdleCallback.bind(window);
@@ -42,6 +40,16 @@ async function openBeforeTheStackTakesTheList(
       for (const work of held.splice(0)) work();
     };
   });
+  return () =>
+    page.evaluate(() => (window as Window & { releaseIdle?: () => void }).releaseIdle?.());
+}
+
+/** Opens the app, its rows shown, before the stack has taken the list. */
+async function openBeforeTheStackTakesTheList(
+  page: Page,
+  query = '',
+): Promise<() => Promise<void>> {
+  const release = await holdQuietMoments(page);
   await page.goto(`/${query}`);
   await expect(listRows(page).first()).toBeVisible();
   // The root list is marked, so that coming back can tell it is the same element, never redrawn.
@@ -49,8 +57,7 @@ async function openBeforeTheStackTakesTheList(
     (document.querySelector('ion-nav > page-list') as HTMLElement).dataset['first'] = '';
   });
   expect(await stackLength(page)).toBe(0);
-  return () =>
-    page.evaluate(() => (window as Window & { releaseIdle?: () => void }).releaseIdle?.());
+  return release;
 }
 
 function noFailures(appLog: AppLog): void {
@@ -114,6 +121,29 @@ test.describe('the first push, before the stack has taken the list', () => {
     await expect(topScreen(page)).toHaveAttribute('data-first', '');
     await expect(topScreen(page)).not.toHaveClass(/ion-page-invisible|ion-page-hidden/);
     await expect(listRows(page).first()).toBeVisible();
+    noFailures(appLog);
+  });
+
+  test('takes a list still waiting for its day without the list asking for it again', async ({
+    page,
+    appLog,
+  }) => {
+    const asked: string[] = [];
+    let answer = () => {};
+    const answered = new Promise<void>((resolve) => (answer = resolve));
+    await page.route(REQUESTS.date, async (route) => {
+      asked.push(route.request().url());
+      await answered;
+      await route.continue();
+    });
+    const release = await holdQuietMoments(page);
+    await page.goto('/');
+    await expect(topScreen(page).locator('.load-line')).toHaveText(/Loading/);
+    await release();
+    await expect.poll(() => stackLength(page)).toBe(1);
+    answer();
+    await expect(listRows(page).first()).toBeVisible();
+    expect(asked).toHaveLength(1);
     noFailures(appLog);
   });
 });

@@ -80,13 +80,13 @@ async function setUp(menu: Observable<MenuRecord> = new Subject<MenuRecord>()) {
   vi.spyOn(TestBed.inject(Later), 'afterStartUp').mockReturnValue(
     new Promise((resolve) => (startUpOver = resolve)),
   );
-  // The stack takes the root list as Ionic's does, telling the list it is entered as it goes.
-  const setRoot = vi
-    .spyOn(IonNav.prototype, 'setRoot')
-    .mockImplementation(
-      async (list) =>
-        (list as HTMLElement).dispatchEvent(new CustomEvent('ionViewDidEnter')) || true,
-    );
+  // The stack takes the root list as Ionic's does: the list's entry is sent in a later turn,
+  // while the taking is still under way.
+  const setRoot = vi.spyOn(IonNav.prototype, 'setRoot').mockImplementation(async (list) => {
+    await new Promise((resolve) => setTimeout(resolve));
+    (list as HTMLElement).dispatchEvent(new CustomEvent('ionViewDidEnter'));
+    return true;
+  });
   const fixture = TestBed.createComponent(MyApp);
   return {
     setRoot,

@@ -10,8 +10,10 @@ export class Later {
   private readonly document = inject(DOCUMENT);
   private readonly window = this.document.defaultView!;
   private startUp?: Promise<void>;
-  private firstScreenDrawn!: () => void;
-  private readonly firstScreen = new Promise<void>((resolve) => (this.firstScreenDrawn = resolve));
+  private resolveFirstScreen!: () => void;
+  private readonly firstScreen = new Promise<void>(
+    (resolve) => (this.resolveFirstScreen = resolve),
+  );
 
   /** Runs `work` once the next frame is on screen; the answer cancels it. */
   afterPaint(work: () => void): () => void {
@@ -35,11 +37,11 @@ export class Later {
   }
 
   /**
-   * Told by the first screen once it shows what it has: its rows, or the line that says why there
-   * are none. Start-up is not over before then.
+   * Told once the first screen shows what it has (its rows, or the line that says why there are
+   * none), or once the user has pushed a screen over it. Start-up is not over before then.
    */
   firstScreenShown(): void {
-    this.firstScreenDrawn();
+    this.resolveFirstScreen();
   }
 
   /**

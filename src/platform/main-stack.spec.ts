@@ -1,4 +1,7 @@
+import { provideZonelessChangeDetection } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
 import type { FrameworkDelegate } from '@ionic/core/components';
+import { Later } from './later';
 import { MainStack } from './main-stack';
 
 class MatchDetailPage {}
@@ -20,9 +23,11 @@ function setUp() {
   const page = document.body.appendChild(document.createElement('div'));
   const root = page.appendChild(document.createElement('page-list'));
   root.className = 'ion-page';
-  const stack = new MainStack();
+  TestBed.configureTestingModule({ providers: [provideZonelessChangeDetection()] });
+  const later = TestBed.inject(Later);
+  const stack = TestBed.inject(MainStack);
   stack.start(nav, root);
-  return { stack, nav, calls, root, page, settle: () => settle };
+  return { stack, nav, calls, root, page, later, settle: () => settle };
 }
 
 describe('MainStack', () => {
@@ -38,6 +43,16 @@ describe('MainStack', () => {
       ['push', LeagueTablePage],
     ]);
     expect(calls[1]).toEqual(['push', MatchDetailPage, { match: 1 }]);
+  });
+
+  it('ends start-up at a push, should the list still wait for its day', async () => {
+    const { stack, later, settle } = setUp();
+    const over = vi.fn();
+    void later.afterStartUp().then(over);
+    const pushed = stack.push(MatchDetailPage);
+    settle().done();
+    await pushed;
+    await vi.waitFor(() => expect(over).toHaveBeenCalledOnce());
   });
 
   it('hands the list over where it stands: the stack neither moves, restyles nor drops it', async () => {

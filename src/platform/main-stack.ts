@@ -1,6 +1,10 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import type { IonNav } from '@ionic/angular/ion-nav';
 import type { FrameworkDelegate, NavComponent } from '@ionic/core/components';
+import { Later } from './later';
+
+/** The stack, as far as taking the list and pushing use it. */
+type Nav = Pick<IonNav, 'push' | 'setRoot'>;
 
 /** A screen handed to the stack where it stands, drawn and entered: the stack neither makes nor drops it. */
 const IN_PLACE: FrameworkDelegate = {
@@ -16,13 +20,14 @@ const IN_PLACE: FrameworkDelegate = {
  */
 @Injectable({ providedIn: 'root' })
 export class MainStack {
-  private nav?: Pick<IonNav, 'push' | 'setRoot'>;
+  private readonly later = inject(Later);
+  private nav?: Nav;
   private root?: HTMLElement;
   private takenOver?: Promise<void>;
   private taking = false;
 
   /** The stack, and the list drawn at its bottom before the stack has it. */
-  start(nav: Pick<IonNav, 'push' | 'setRoot'>, root: HTMLElement): void {
+  start(nav: Nav, root: HTMLElement): void {
     this.nav = nav;
     this.root = root;
   }
@@ -49,10 +54,13 @@ export class MainStack {
 
   /**
    * Pushes a screen over the top one. The list is taken over first, in the same queue; should that
-   * fail, the stack drops the push queued behind it, and the push fails with it.
+   * fail, the stack drops the push queued behind it, and the push fails with it. A push also ends
+   * start-up, should the list still be waiting for its day: the user has moved on, and the back
+   * button's plugin must be there for the screen pushed.
    */
   async push(component: NavComponent, params?: object): Promise<boolean> {
     const { nav } = this.started();
+    this.later.firstScreenShown();
     const takenOver = this.takeOver();
     const pushed = nav.push(component, params);
     await takenOver;
@@ -69,7 +77,7 @@ export class MainStack {
     }
   }
 
-  private started(): { nav: Pick<IonNav, 'push' | 'setRoot'>; root: HTMLElement } {
+  private started(): { nav: Nav; root: HTMLElement } {
     if (!this.nav || !this.root) throw new Error('The stack is used before the app has started it');
     return { nav: this.nav, root: this.root };
   }

@@ -76,7 +76,7 @@ function setUp(
   const feed = new FakeFeed();
   const afterPaint = new FakeLater();
   if (config) feed.showBadges.set(config.showBadges);
-  const nav = { push: vi.fn() };
+  const stack = { push: vi.fn() };
   const reload = { reload: vi.fn() };
   const banner = { config: vi.fn(), prepare: vi.fn(() => Promise.resolve()) };
   const errors = { handleError: vi.fn() };
@@ -88,7 +88,7 @@ function setUp(
         provide: IMAGE_ADDRESSES,
         useValue: { flag: (ccd?: string) => `flag/${ccd}`, badge: (id?: unknown) => `badge/${id}` },
       },
-      { provide: MainStack, useValue: nav },
+      { provide: MainStack, useValue: stack },
       { provide: AppReload, useValue: reload },
       { provide: BannerAd, useValue: banner },
       { provide: ErrorHandler, useValue: errors },
@@ -106,7 +106,7 @@ function setUp(
     page: fixture.componentInstance,
     fixture,
     feed,
-    nav,
+    stack,
     reload,
     banner,
     errors,
@@ -357,12 +357,12 @@ describe('ListPage', () => {
   });
 
   it('pushes the match and the league screens with their parameters', async () => {
-    const { page, nav } = setUp();
+    const { page, stack } = setUp();
     const event = match({});
     const stage: Stage = { Ccd: 'england', Scd: 'premier-league' };
     await page.itemTapped(event);
     await page.leagueTapped(stage);
-    expect(nav.push.mock.calls).toEqual([
+    expect(stack.push.mock.calls).toEqual([
       [MatchDetailPage, { match: event }],
       [LeagueTablePage, { stage }],
     ]);
@@ -377,39 +377,39 @@ describe('ListPage', () => {
     ];
 
     it.each(taps)('pushes once for %s tapped while the first push runs', async (_, tap) => {
-      const { page, nav } = setUp();
+      const { page, stack } = setUp();
       let slideIn!: () => void;
-      nav.push.mockImplementationOnce(() => new Promise<void>((done) => (slideIn = done)));
+      stack.push.mockImplementationOnce(() => new Promise<void>((done) => (slideIn = done)));
       const first = tap(page);
       const second = tap(page);
-      await vi.waitFor(() => expect(nav.push).toHaveBeenCalledTimes(1));
+      await vi.waitFor(() => expect(stack.push).toHaveBeenCalledTimes(1));
       await tap(page);
       slideIn();
       await Promise.all([first, second]);
-      expect(nav.push).toHaveBeenCalledTimes(1);
+      expect(stack.push).toHaveBeenCalledTimes(1);
       // Once the screen has come in, the next tap pushes again.
       await tap(page);
-      expect(nav.push).toHaveBeenCalledTimes(2);
+      expect(stack.push).toHaveBeenCalledTimes(2);
     });
 
     it('takes a row tap while a table icon push runs as one more tap of the same screen', async () => {
-      const { page, nav } = setUp();
+      const { page, stack } = setUp();
       let slideIn!: () => void;
-      nav.push.mockImplementationOnce(() => new Promise<void>((done) => (slideIn = done)));
+      stack.push.mockImplementationOnce(() => new Promise<void>((done) => (slideIn = done)));
       const first = page.leagueTapped(stage);
-      await vi.waitFor(() => expect(nav.push).toHaveBeenCalledTimes(1));
+      await vi.waitFor(() => expect(stack.push).toHaveBeenCalledTimes(1));
       await page.itemTapped(event);
       slideIn();
       await first;
-      expect(nav.push.mock.calls).toEqual([[LeagueTablePage, { stage }]]);
+      expect(stack.push.mock.calls).toEqual([[LeagueTablePage, { stage }]]);
     });
 
     it('takes taps again after a push that failed', async () => {
-      const { page, nav } = setUp();
-      nav.push.mockRejectedValueOnce(new Error('transition refused'));
+      const { page, stack } = setUp();
+      stack.push.mockRejectedValueOnce(new Error('transition refused'));
       await expect(page.itemTapped(event)).rejects.toThrow('transition refused');
       await page.itemTapped(event);
-      expect(nav.push).toHaveBeenCalledTimes(2);
+      expect(stack.push).toHaveBeenCalledTimes(2);
     });
   });
 

@@ -196,7 +196,7 @@ export class ListPage implements ViewDidEnter {
       },
       settled: () => {
         void refresher?.complete();
-        // The first answer or failure of the app's first list ends its start-up; later ones are no news.
+        // A list's first answer or failure ends the app's start-up; every later one is no news.
         this.later.firstScreenShown();
       },
     });
